@@ -1,0 +1,73 @@
+// The one road to the application server. It settles server errors, a lost sign-in, a missing
+// fund password and transport failures itself; every other reply goes to the caller's callback.
+import { networkTimeouts, settings } from './config'
+import type { ApiCallback, ApiFields, ApiReply, ApiResponse } from './types'
+import { httpRequest } from '@/platform/http'
+import { getStorage } from '@/platform/storage'
+import { hideLoading, showToast } from '@/platform/feedback'
+import { relaunch, replacePage } from '@/platform/navigation'
+
+export function apiBaseUrl(): string {
+  return settings.apiBaseUrl
+}
+
+export function storedToken(): string {
+  const token = getStorage('user_token')
+  return typeof token === 'string' ? token : ''
+}
+
+function asReply(body: unknown): ApiReply {
+  // A body that is not a JSON object carries no type; it still reaches the caller, safely readable.
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) return body as ApiReply
+  return { type: '', message: '' }
+}
+
+/**
+ * Sends one request. The Promise settles after the callback has run (with the reply), or with
+ * undefined when the reply was settled here and the callback did not run.
+ */
+export async function apiRequest(
+  path: string,
+  method: string | undefined,
+  fields: ApiFields | undefined,
+  callback?: ApiCallback,
+): Promise<ApiResponse | undefined> {
+  let raw
+  try {
+    raw = await httpRequest({
+      url: apiBaseUrl() + path,
+      method: method === 'POST' ? 'POST' : 'GET',
+      data: fields ?? {},
+      header: { AUTHORIZATION: storedToken() },
+      timeout: networkTimeouts.request,
+    })
+  } catch {
+    showToast({ title: '网络繁忙，请稍后重试', icon: 'none', duration: 1500 })
+    return undefined
+  }
+  if (raw.statusCode === 500) {
+    showToast({ title: '服务器错误，请稍后重试', icon: 'none', duration: 1000 })
+    return undefined
+  }
+  const response: ApiResponse = { statusCode: raw.statusCode, header: raw.header, data: asReply(raw.data) }
+  const type = response.data.type
+  if (type === '999') {
+    // A spinner left up by the caller would otherwise sit over the next page for good.
+    hideLoading()
+    void relaunch('/pages/login/index')
+    return undefined
+  }
+  if (type === '998') {
+    hideLoading()
+    void replacePage('/pages/user/setFundsPass')
+    return undefined
+  }
+  callback?.(response)
+  return response
+}
+
+/** The reply's message as text to show: empty for anything that is not a text or a number. */
+export function messageText(response: ApiResponse | undefined): string {
+  const message = response?.data.message
+  return typeof message === 'string' || typeof message === 'number' ? String(message) : ''
+}

@@ -1,0 +1,62 @@
+// Page-by-page paging of a record list: the page number, the last list record, and the page
+// count derived from it. Only the reply to the latest request is taken; a late one is dropped.
+import { computed, ref, shallowRef } from 'vue'
+import type { ApiOperation } from '@/common/api'
+import type { ApiResponse, PagedList } from '@/common/types'
+import { showToast } from '@/platform/feedback'
+
+export type PageDirection = 'previous' | 'next'
+
+export function pageCount(count: unknown, limit: number): number {
+  const rows = Number(count)
+  if (!Number.isFinite(rows) || rows <= 0) return 1
+  return Math.ceil(rows / limit)
+}
+
+export interface PagerOptions {
+  limit?: number
+  /** Runs for the reply of the latest request only, "ok" or not. */
+  onReply?: (response: ApiResponse) => void
+}
+
+export function usePager<Row>(operation: () => ApiOperation, options: PagerOptions = {}) {
+  const limitPage = options.limit ?? 10
+  const currentPage = ref(1)
+  const list = shallowRef<PagedList<Row> | null>(null)
+  const rows = computed<Row[]>(() => (Array.isArray(list.value?.data) ? list.value.data : []))
+  const sumPage = computed(() => pageCount(list.value?.count, limitPage))
+  let latest = 0
+
+  /** Fetches the page shown. Settles when the reply has been handled (or dropped). */
+  function load(): Promise<ApiResponse | undefined> {
+    const request = ++latest
+    return operation()({ limit: limitPage, page: currentPage.value }, (response) => {
+      if (request !== latest) return
+      if (response.data.type === 'ok') list.value = response.data.message as PagedList<Row>
+      options.onReply?.(response)
+    })
+  }
+
+  function onPagination(direction: PageDirection): void {
+    if (direction === 'previous') {
+      if (currentPage.value <= 1) return
+      currentPage.value -= 1
+    } else {
+      if (currentPage.value >= sumPage.value) {
+        showToast({ title: '没有更多了', icon: 'none', duration: 1500 })
+        return
+      }
+      currentPage.value += 1
+    }
+    void load()
+  }
+
+  /** Back to page 1 with no rows; any reply still on its way is dropped. */
+  function reset(): void {
+    latest++
+    currentPage.value = 1
+    list.value = null
+  }
+
+  return { currentPage, limitPage, list, rows, sumPage, load, onPagination, reset }
+}

@@ -1,0 +1,34 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import * as api from './common/api'
+import * as utils from './common/utils'
+import { entryRoute } from './common/pages'
+import { appVisibilityChanged, relaunch } from './platform/navigation'
+import { installHistorySync } from './platform/history'
+import { installLayoutUnit } from './platform/units'
+import { lockPortrait, onAppVisibility } from './platform/runtime'
+import { getStorage } from './platform/storage'
+import { hideSplash } from './platform/splash'
+
+const app = createApp(App)
+// The two shared services, reachable from every template as $api and $utils.
+app.config.globalProperties.$api = api
+app.config.globalProperties.$utils = utils
+
+installLayoutUnit()
+installHistorySync()
+app.mount('#app')
+
+lockPortrait()
+const token = getStorage('user_token')
+const firstPage = typeof token === 'string' && token !== '' ? '/pages/mine/index' : `/${entryRoute}`
+void relaunch(firstPage).finally(hideSplash)
+appVisibilityChanged(true)
+onAppVisibility(appVisibilityChanged)
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: typeof api
+    $utils: typeof utils
+  }
+}
