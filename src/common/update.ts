@@ -1,0 +1,2 @@
+// Start-up update check (being written).
+export function checkAppUpdate(): void {}
