@@ -4,7 +4,7 @@ const env = import.meta.env
 export const settings = {
   apiBaseUrl: env.VITE_API_BASE_URL || '/api',
   staticHost: env.VITE_STATIC_HOST || '/static-host',
-  hotUpdateUrl: env.VITE_HOT_UPDATE_URL || '/static-host/orvApp/update/appA7E19C3.wgt',
+  hotUpdateUrl: env.VITE_HOT_UPDATE_URL || '/static-host/appDownload/appA7E19C3.wgt',
   qrServiceUrl: env.VITE_QR_SERVICE_URL || '/qr',
   iconFontHost: env.VITE_ICON_FONT_HOST || '/static-host/fonts',
 }

@@ -1,0 +1,128 @@
+// Builds the stand-in application server: a fresh seeded store per instance, every operation under
+// /api answering the { type, message } envelope, and the static paths the app loads.
+import fastifyMultipart from '@fastify/multipart'
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify'
+import { airdropRoutes } from './airdrop'
+import { appInfoRoutes, downloadPage } from './appInfo'
+import { builtApp, staticHostRoutes } from './assets'
+import { authRoutes } from './auth'
+import { mineRoutes } from './mine'
+import { newsRoutes } from './news'
+import { fail } from './reply'
+import { routes, type Services } from './routes'
+import { securityRoutes } from './security'
+import { seedStore } from './seed'
+import { checkSettings, defaultSettings, type ServerSettings } from './settings'
+import type { Store } from './store'
+import { uploadRoutes } from './uploads'
+import { userRoutes } from './user'
+import { walletRoutes } from './wallet'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store
+    settings: ServerSettings
+    /** The built app (dist/) is served at "/". */
+    servesApp: boolean
+  }
+}
+
+const JSON_BODY_LIMIT = 64 * 1024
+
+function isApi(request: FastifyRequest): boolean {
+  return request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?')
+}
+
+function badBody(): FastifyError {
+  return Object.assign(new Error('request body is not a JSON object'), {
+    statusCode: 400,
+    code: 'ORV_BAD_BODY',
+    name: 'BadBody',
+  })
+}
+
+/** POST fields arrive as a JSON object (any content type but multipart); an empty body counts as no fields. */
+function installBodyParsers(app: FastifyInstance): void {
+  // Fastify's own JSON reader refuses "__proto__" and "constructor" keys.
+  const readJson = app.getDefaultJsonParser('error', 'error')
+  const parse = (
+    request: FastifyRequest,
+    body: string | Buffer,
+    done: (error: FastifyError | null, value?: unknown) => void,
+  ) => {
+    const source = typeof body === 'string' ? body : body.toString('utf8')
+    if (source.trim() === '') return done(null, {})
+    readJson(request, source, (error, value: unknown) => {
+      if (error || value === null || typeof value !== 'object' || Array.isArray(value)) return done(badBody())
+      done(null, value)
+    })
+  }
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    parse,
+  )
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, parse)
+}
+
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求格式有误',
+  ORV_BAD_BODY: '请求格式有误，请以JSON提交',
+}
+
+function installErrorReplies(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const status = error.statusCode ?? 500
+    if (status < 500) {
+      if (isApi(request)) return reply.code(200).send(fail(CLIENT_ERRORS[error.code] ?? '请求格式有误'))
+      return reply.code(status).type('text/plain; charset=utf-8').send(error.message)
+    }
+    console.error(`Internal error on ${request.method} ${request.url.split('?')[0] ?? ''}:`, error)
+    if (isApi(request)) return reply.code(500).send(fail('服务器错误，请稍后重试'))
+    return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error')
+  })
+  app.setNotFoundHandler((request, reply) => {
+    if (isApi(request)) return reply.code(404).send(fail('接口不存在'))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+}
+
+export async function buildServer(options: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
+  const settings = checkSettings({ ...defaultSettings(), ...options })
+  const store = await seedStore(settings)
+  const services: Services = { store, settings }
+  const app = Fastify({ logger: settings.logRequests, bodyLimit: JSON_BODY_LIMIT })
+  app.decorate('store', store)
+  app.decorate('settings', settings)
+
+  installBodyParsers(app)
+  installErrorReplies(app)
+  await app.register(fastifyMultipart)
+
+  await app.register(
+    async (api) => {
+      const r = routes(api, services)
+      authRoutes(r)
+      appInfoRoutes(r)
+      mineRoutes(r)
+      walletRoutes(r)
+      securityRoutes(r)
+      userRoutes(r)
+      airdropRoutes(r)
+      newsRoutes(r)
+      uploadRoutes(api, services)
+    },
+    { prefix: '/api' },
+  )
+  staticHostRoutes(app)
+  downloadPage(app, services)
+  app.decorate('servesApp', await builtApp(app, settings.distDir))
+  return app
+}

@@ -1,0 +1,83 @@
+// Registers API operations: reads the fields (GET query or POST body), checks the token for
+// signed-in operations, and turns a refusal into its failure reply.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Fields } from './fields'
+import { fail, Refusal } from './reply'
+import { findSession } from './sessions'
+import type { ServerSettings } from './settings'
+import type { Session, Store, UserRecord } from './store'
+import type { ApiReply } from './types'
+
+export interface Services {
+  store: Store
+  settings: ServerSettings
+}
+
+export interface OpenContext extends Services {
+  fields: Fields
+  request: FastifyRequest
+}
+
+export interface UserContext extends OpenContext {
+  user: UserRecord
+  session: Session
+  token: string
+}
+
+type Answer = ApiReply | Promise<ApiReply>
+type Method = 'GET' | 'POST'
+
+export const SIGNED_OUT: ApiReply<string> = { type: '999', message: '登录已失效,请重新登录' }
+
+export function fieldsOf(request: FastifyRequest): Fields {
+  const source = request.method === 'GET' ? request.query : request.body
+  return source !== null && typeof source === 'object' && !Array.isArray(source) ? (source as Fields) : {}
+}
+
+export function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.authorization
+  return typeof header === 'string' ? header : ''
+}
+
+export async function answer(run: () => Answer): Promise<ApiReply> {
+  try {
+    return await run()
+  } catch (error) {
+    if (error instanceof Refusal) return fail(error.message, error.type)
+    throw error
+  }
+}
+
+/** Runs `handler` for the signed-in user of the request, or answers "999". */
+export async function asUser(
+  services: Services,
+  request: FastifyRequest,
+  handler: (ctx: UserContext) => Answer,
+): Promise<ApiReply> {
+  const token = tokenOf(request)
+  const found = findSession(services.store, token)
+  if (!found) return SIGNED_OUT
+  return answer(() => handler({ ...services, ...found, token, request, fields: fieldsOf(request) }))
+}
+
+export function routes(app: FastifyInstance, services: Services) {
+  const add = (method: Method, path: string, run: (request: FastifyRequest) => Promise<ApiReply>) => {
+    app.route({ method, url: path, handler: (request) => run(request) })
+  }
+  return {
+    get: (path: string, handler: (ctx: UserContext) => Answer) =>
+      add('GET', path, (request) => asUser(services, request, handler)),
+    post: (path: string, handler: (ctx: UserContext) => Answer) =>
+      add('POST', path, (request) => asUser(services, request, handler)),
+    openGet: (path: string, handler: (ctx: OpenContext) => Answer) =>
+      add('GET', path, (request) =>
+        answer(() => handler({ ...services, request, fields: fieldsOf(request) })),
+      ),
+    openPost: (path: string, handler: (ctx: OpenContext) => Answer) =>
+      add('POST', path, (request) =>
+        answer(() => handler({ ...services, request, fields: fieldsOf(request) })),
+      ),
+  }
+}
+
+export type Routes = ReturnType<typeof routes>

@@ -1,0 +1,31 @@
+// Login tokens: random, kept in the store, sent back unchanged in the AUTHORIZATION header.
+import { randomBytes } from 'node:crypto'
+import type { Session, Store, UserRecord } from './store'
+
+export function openSession(store: Store, user: UserRecord): string {
+  const token = randomBytes(32).toString('hex')
+  store.data.sessions[token] = {
+    userId: user.id,
+    createTime: store.now(),
+    fundCheckUntil: 0,
+    answerCheckUntil: 0,
+  }
+  return token
+}
+
+export function findSession(store: Store, token: string): { session: Session; user: UserRecord } | undefined {
+  if (token === '' || !Object.hasOwn(store.data.sessions, token)) return undefined
+  const session = store.data.sessions[token]
+  const user = session && store.userById(session.userId)
+  return session && user ? { session, user } : undefined
+}
+
+export function closeSession(store: Store, token: string): void {
+  delete store.data.sessions[token]
+}
+
+export function closeUserSessions(store: Store, user: UserRecord): void {
+  for (const [token, session] of Object.entries(store.data.sessions)) {
+    if (session.userId === user.id) delete store.data.sessions[token]
+  }
+}
