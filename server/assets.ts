@@ -1,7 +1,7 @@
 // Everything outside /api: placeholder pictures of the static host, the QR-image service, the
 // hot-update package and the built app.
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
@@ -44,6 +44,6 @@ export function staticHostRoutes(app: FastifyInstance): void {
 /** Serves the built app from `distDir` when it exists; answers whether it does. */
 export async function builtApp(app: FastifyInstance, distDir: string): Promise<boolean> {
   if (!hasBuiltApp(distDir)) return false
-  await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], wildcard: true })
+  await app.register(fastifyStatic, { root: resolve(distDir), prefix: '/', index: ['index.html'], wildcard: true })
   return true
 }

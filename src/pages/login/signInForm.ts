@@ -1,0 +1,88 @@
+// Checks and the submit lock that the registration and reset forms share.
+import { ref, type Ref } from 'vue'
+import * as api from '@/common/api'
+import type { ApiCallback, ApiResponse } from '@/common/types'
+import { checkMobile } from '@/common/utils'
+import { useSmsCountdown } from '@/composables/useSmsCountdown'
+import { showToast } from '@/platform/feedback'
+import { replacePage } from '@/platform/navigation'
+import { usePageTimers } from '@/platform/timers'
+
+export type Check = [failed: boolean, toast: string]
+
+/** The toast of the first failed check, or "" when every check passes. */
+export function firstProblem(checks: Check[]): string {
+  return checks.find(([failed]) => failed)?.[1] ?? ''
+}
+
+export function mobileChecks(mobile: string): Check[] {
+  return [
+    [mobile === '', '请输入手机号'],
+    [!checkMobile(mobile), '手机号格式有误'],
+  ]
+}
+
+/** 6 to 16 UTF-16 code units. */
+export function passwordLengthOk(password: string): boolean {
+  return password.length >= 6 && password.length <= 16
+}
+
+/** The code button of the sign-in pages: the number is checked, then the count starts, then the request. */
+export function useSignInCode(mobile: Ref<string>, purpose: 'register' | 'forget') {
+  return useSmsCountdown({
+    check: () => firstProblem(mobileChecks(mobile.value)),
+    send: (callback) => api.getVerifyCode({ mobile: mobile.value, type: purpose }, callback),
+  })
+}
+
+/**
+ * A submission that is not sent twice: locked while pending, and after an "ok" until the page is
+ * replaced; any other outcome, also one the request layer settled itself, unlocks it.
+ */
+export function useSubmitLock() {
+  const disabledSubmit = ref(false)
+
+  function submit(
+    send: (callback: ApiCallback) => Promise<ApiResponse | undefined>,
+    onReply: ApiCallback,
+  ): void {
+    if (disabledSubmit.value) return
+    disabledSubmit.value = true
+    let succeeded = false
+    void send((response) => {
+      succeeded = response.data.type === 'ok'
+      onReply(response)
+    }).finally(() => {
+      if (!succeeded) disabledSubmit.value = false
+    })
+  }
+
+  return { disabledSubmit, submit }
+}
+
+/** What the registration and reset pages share: number, code, code button, checks, submit, the way out. */
+export function useSignInForm(purpose: 'register' | 'forget') {
+  const mobile = ref('')
+  const verifyCode = ref('')
+  const timers = usePageTimers()
+  const code = useSignInCode(mobile, purpose)
+  const { disabledSubmit, submit } = useSubmitLock()
+
+  /** Checks number and code, then the page's own fields; shows the first failure's toast. */
+  function passes(pageChecks: Check[]): boolean {
+    const problem = firstProblem([
+      ...mobileChecks(mobile.value),
+      [verifyCode.value === '', '验证码不能为空'],
+      ...pageChecks,
+    ])
+    if (problem !== '') showToast({ title: problem, icon: 'none' })
+    return problem === ''
+  }
+
+  /** A new login page takes this page's place 1500 ms later, unless this page has left by then. */
+  function replaceWithLoginSoon(): void {
+    timers.setTimeout(() => void replacePage('/pages/login/index'), 1500)
+  }
+
+  return { mobile, verifyCode, code, disabledSubmit, submit, passes, replaceWithLoginSoon }
+}
