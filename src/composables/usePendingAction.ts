@@ -1,0 +1,15 @@
+// One state-changing request at a time: a tap while the last one is on its way does nothing.
+import { ref } from 'vue'
+
+export function usePendingAction() {
+  const pending = ref(false)
+
+  /** Sends unless a request is pending; the flag clears when the request settles, whatever came back. */
+  function run(send: () => Promise<unknown>): void {
+    if (pending.value) return
+    pending.value = true
+    void send().finally(() => (pending.value = false))
+  }
+
+  return { pending, run }
+}
