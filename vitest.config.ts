@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
   viteConfig,
@@ -12,6 +12,8 @@ export default mergeConfig(
             name: 'app',
             include: ['src/**/*.test.ts'],
             environment: 'happy-dom',
+            // dates are formatted in the device's zone; tests pin one
+            env: { TZ: 'Asia/Shanghai' },
             setupFiles: ['src/test/setup.ts'],
             server: { deps: { inline: ['vant'] } },
           },

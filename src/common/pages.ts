@@ -1,5 +1,14 @@
 // The page table: every route with its window, and the tab bar.
 import type { Component } from 'vue'
+// Kept as files rather than inlined into the start-up code: only tab pages show them.
+import mineIcon from '../static/img/footer/mine.png?no-inline'
+import mineSelectedIcon from '../static/img/footer/mine_selected.png?no-inline'
+import walletIcon from '../static/img/footer/wallet.png?no-inline'
+import walletSelectedIcon from '../static/img/footer/wallet_selected.png?no-inline'
+import newsIcon from '../static/img/footer/news.png?no-inline'
+import newsSelectedIcon from '../static/img/footer/news_selected.png?no-inline'
+import userIcon from '../static/img/footer/user.png?no-inline'
+import userSelectedIcon from '../static/img/footer/user_selected.png?no-inline'
 
 export interface PageConfig {
   route: string
@@ -58,8 +67,6 @@ export interface TabItem {
   selectedIcon: string
 }
 
-const footerIcon = (name: string) => new URL(`../static/img/footer/${name}.png`, import.meta.url).href
-
 export const tabBar = {
   color: '#999999',
   selectedColor: '#25263D',
@@ -67,10 +74,10 @@ export const tabBar = {
   borderColor: '#c6c6c6',
   height: 50,
   list: [
-    { route: 'pages/mine/index', text: '矿场', icon: footerIcon('mine'), selectedIcon: footerIcon('mine_selected') },
-    { route: 'pages/wallet/index', text: '资产', icon: footerIcon('wallet'), selectedIcon: footerIcon('wallet_selected') },
-    { route: 'pages/news/index', text: '快讯', icon: footerIcon('news'), selectedIcon: footerIcon('news_selected') },
-    { route: 'pages/user/index', text: '我的', icon: footerIcon('user'), selectedIcon: footerIcon('user_selected') },
+    { route: 'pages/mine/index', text: '矿场', icon: mineIcon, selectedIcon: mineSelectedIcon },
+    { route: 'pages/wallet/index', text: '资产', icon: walletIcon, selectedIcon: walletSelectedIcon },
+    { route: 'pages/news/index', text: '快讯', icon: newsIcon, selectedIcon: newsSelectedIcon },
+    { route: 'pages/user/index', text: '我的', icon: userIcon, selectedIcon: userSelectedIcon },
   ] satisfies TabItem[],
 }
 

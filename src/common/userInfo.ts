@@ -2,21 +2,24 @@
 import type { UserInfo } from './types'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 
-/** The record without the exchange account's two secrets; every other field as sent. */
-export function withoutSecrets(record: unknown): UserInfo {
-  if (record === null || typeof record !== 'object') return record as UserInfo
-  const copy = { ...(record as Record<string, unknown>) }
-  const account = copy.okAccount
-  if (account !== null && typeof account === 'object') {
-    // eslint-disable-next-line @typescript-eslint/no-unused-vars
-    const { secretKey, passphrase, ...rest } = account as Record<string, unknown>
-    copy.okAccount = rest
+/**
+ * Removes the exchange account's two secrets from the record itself, so that no holder of the
+ * reply keeps them; every other field stays as sent. Returns the same record.
+ */
+export function dropSecrets(record: unknown): UserInfo {
+  if (record !== null && typeof record === 'object') {
+    const account = (record as { okAccount?: unknown }).okAccount
+    if (account !== null && typeof account === 'object') {
+      delete (account as Record<string, unknown>).secretKey
+      delete (account as Record<string, unknown>).passphrase
+    }
   }
-  return copy as unknown as UserInfo
+  return record as UserInfo
 }
 
+/** Stores the record of an "ok" user-info reply, secrets dropped, in place of any earlier one. */
 export function cacheUserInfo(record: unknown): UserInfo {
-  const safe = withoutSecrets(record)
+  const safe = dropSecrets(record)
   setStorage('user_info', safe)
   return safe
 }

@@ -32,12 +32,16 @@ export function FormatStatus(code: unknown): string {
   return typeof code === 'number' ? (statusTexts[code as RecordStatus] ?? '') : ''
 }
 
-/** A number's shortest text, written out without an exponent. */
+/** A number's shortest text, written out without an exponent ("1e-7" becomes "0.0000001"). */
 function plainNumberText(value: number): string {
   const text = String(value)
-  if (!/e/i.test(text)) return text
-  if (Math.abs(value) >= 1e21) return BigInt(value).toString()
-  return value.toFixed(100).replace(/0+$/, '').replace(/\.$/, '')
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text)
+  if (!match) return text
+  const [, sign, lead, rest = '', exponentText] = match
+  const digits = lead + rest
+  const exponent = Number(exponentText)
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`
+  return sign + digits.padEnd(exponent + 1, '0')
 }
 
 /** Cuts (never rounds) an amount to `decimals` digits; "0.00" for an absent, zero or unusable amount. */

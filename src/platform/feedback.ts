@@ -1,8 +1,7 @@
 // Toast, loading indicator and confirmation dialog. Toast and indicator share one place on the
 // screen: a toast replaces a showing indicator, and hiding the indicator leaves such a toast alone.
-import { showToast as vantToast, showLoadingToast, closeToast, showConfirmDialog, showDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export interface ToastOptions {
   title: unknown
@@ -91,6 +90,8 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: options.confirmColor ?? '#576B95',
   }
   try {
+    // a dialog that could not be loaded counts as dismissed
+    const { showConfirmDialog, showDialog } = await import('./modalDialog')
     if (showCancel) {
       await showConfirmDialog({
         ...common,

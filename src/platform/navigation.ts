@@ -32,12 +32,15 @@ let nextKey = 1
 let queue: Promise<unknown> = Promise.resolve()
 const listeners = new Set<() => void>()
 
-/** Runs fn after every navigation already asked for. */
+/**
+ * Runs task after every navigation already asked for. The Promise never rejects: callers don't
+ * await it, and a route that cannot be shown leaves the stack as it was.
+ */
 function enqueue(task: () => Promise<void>): Promise<void> {
-  const run = queue.then(task)
-  queue = run.catch((error: unknown) => {
+  const run = queue.then(task).catch((error: unknown) => {
     console.error('navigation failed', error)
   })
+  queue = run
   return run.then(() => listeners.forEach((l) => l()))
 }
 
@@ -55,7 +58,9 @@ export function currentRoute(): string {
 }
 
 export function parseUrl(url: string, fromRoute = currentRoute()): { route: string; query: PageQuery } {
-  const [pathPart, queryPart = ''] = url.split('?', 2)
+  const mark = url.indexOf('?')
+  const pathPart = mark < 0 ? url : url.slice(0, mark)
+  const queryPart = mark < 0 ? '' : url.slice(mark + 1)
   let route: string
   if (pathPart.startsWith('/')) {
     route = pathPart.slice(1)
@@ -163,6 +168,8 @@ export function switchTab(url: string): Promise<void> {
       runHook(alive, 'show')
       return
     }
+    // load first, so that a tab that cannot be loaded leaves the stack as it was
+    const entry = alive ?? createPageEntry(config, await loadPageComponent(route))
     unloadAbove(bottom?.config.isTab ? 1 : 0)
     const current = topPage()
     if (current) runHook(current, 'hide')
@@ -171,7 +178,6 @@ export function switchTab(url: string): Promise<void> {
       runHook(alive, 'show')
       return
     }
-    const entry = createPageEntry(config, await loadPageComponent(route))
     navState.tabs = [...navState.tabs, entry]
     navState.stack = [entry]
     await present(entry)
@@ -180,7 +186,8 @@ export function switchTab(url: string): Promise<void> {
 
 export function goBack(delta = 1): Promise<void> {
   return enqueue(async () => {
-    const keep = Math.max(1, navState.stack.length - Math.max(1, Math.floor(delta)))
+    const count = Number.isFinite(delta) ? Math.max(1, Math.floor(delta)) : 1
+    const keep = Math.max(1, navState.stack.length - count)
     if (keep >= navState.stack.length) return
     unloadAbove(keep)
     const top = topPage()

@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test'
+import { demo } from './helpers'
+
+const hosts = (page: Page) => page.locator('section.page-host')
+const host = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
+const hash = (page: Page) => page.evaluate(() => location.hash)
+
+test('a fresh start shows the login page and sends no request', async ({ page }) => {
+  const apiCalls: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) apiCalls.push(request.url())
+  })
+  await page.goto('/')
+  await expect(host(page, 'pages/login/index')).toBeVisible()
+  await expect(page.locator('#splash')).toHaveCount(0)
+  expect(await hash(page)).toBe('#/pages/login/index')
+  await expect(hosts(page)).toHaveCount(1)
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500)
+  expect(apiCalls).toEqual([])
+  expect(await page.evaluate(() => localStorage.getItem('user_token'))).toBeNull()
+})
+
+test('a stored token relaunches the dashboard as the only page', async ({ page, request }) => {
+  const signIn = await request.post('/api/login', {
+    data: { mobile: demo.main.mobile, password: demo.main.password },
+  })
+  const token = ((await signIn.json()) as { message: { token: string } }).message.token
+  expect(token).toBeTruthy()
+  await page.addInitScript((value) => localStorage.setItem('user_token', JSON.stringify(value)), token)
+
+  const logins: string[] = []
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && frame.url().includes('pages/login')) logins.push(frame.url())
+  })
+  await page.goto('/')
+  await expect(host(page, 'pages/mine/index')).toBeVisible()
+  expect(await hash(page)).toBe('#/pages/mine/index')
+  await expect(hosts(page)).toHaveCount(1)
+  await expect(host(page, 'pages/login/index')).toHaveCount(0)
+  await expect(page.locator('nav.tab-bar [aria-current="page"]')).toHaveAttribute(
+    'data-tab',
+    'pages/mine/index',
+  )
+
+  // Back from the only page leaves the app rather than showing a login page below it.
+  await page.goBack()
+  await page.waitForTimeout(300)
+  if (page.url().startsWith('http')) {
+    expect(await hash(page)).not.toContain('pages/login')
+    await expect(host(page, 'pages/login/index')).toHaveCount(0)
+  }
+  expect(logins).toEqual([])
+})
+
+test('a stored token the server no longer accepts starts on the dashboard, then on "999" the login page alone', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('user_token', JSON.stringify('stale-token')))
+  const sent: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.startsWith('/api/')) sent.push(`${url.pathname} ${request.headers()['authorization']}`)
+  })
+  await page.goto('/')
+  await expect(host(page, 'pages/login/index')).toBeVisible()
+  await expect(hosts(page)).toHaveCount(1)
+  expect(await hash(page)).toBe('#/pages/login/index')
+  // the dashboard asked first, with the token unchanged, and the token stays for the next start
+  expect(sent).toContain('/api/mine/index stale-token')
+  expect(await page.evaluate(() => localStorage.getItem('user_token'))).toBe('"stale-token"')
+})
+
+test('a stored token that is not valid JSON counts as none', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('user_token', 'not-json'))
+  await page.goto('/')
+  await expect(host(page, 'pages/login/index')).toBeVisible()
+  await expect(hosts(page)).toHaveCount(1)
+  expect(await hash(page)).toBe('#/pages/login/index')
+})
+
+test('starts without errors and sets the layout unit from the phone column', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.goto('/')
+  await expect(host(page, 'pages/login/index')).toBeVisible()
+  expect(page.viewportSize()).toEqual({ width: 390, height: 844 })
+  expect(
+    await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--rpx')),
+  ).toBe(`${390 / 750}px`)
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { hideLoading, hideToast, isLoadingShown, showLoading, showModal, showToast } from './feedback'
+import { settleScreen, visibleToastKind, visibleToastText } from '@/test/dom'
+
+afterEach(async () => {
+  hideToast()
+  hideLoading()
+  vi.useRealTimers()
+  await settleScreen()
+})
+
+/** Advances fake time by ms, then lets the closing fade finish. */
+async function fadeOut(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms)
+  await vi.advanceTimersByTimeAsync(500)
+  await settleScreen()
+}
+
+describe('toast and loading indicator', () => {
+  it('shows a loading indicator with its title until it is hidden', async () => {
+    showLoading({ title: '加载中' })
+    await settleScreen()
+    expect(isLoadingShown()).toBe(true)
+    expect(visibleToastKind()).toBe('loading')
+    expect(visibleToastText()).toBe('加载中')
+
+    hideLoading()
+    await settleScreen()
+    expect(isLoadingShown()).toBe(false)
+    expect(visibleToastText()).toBeUndefined()
+  })
+
+  it('lets a toast replace a showing indicator, and hideLoading then leaves the toast', async () => {
+    showLoading({ title: '登录中...' })
+    showToast({ title: '密码错误' })
+    await settleScreen()
+    expect(isLoadingShown()).toBe(false)
+    expect(visibleToastKind()).toBe('text')
+    expect(visibleToastText()).toBe('密码错误')
+
+    hideLoading()
+    await settleScreen()
+    expect(visibleToastText()).toBe('密码错误')
+  })
+
+  it('keeps a toast for its duration (1500 ms unless given)', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    showToast({ title: '已复制' })
+    await settleScreen()
+    vi.advanceTimersByTime(1400)
+    await settleScreen()
+    expect(visibleToastText()).toBe('已复制')
+    await fadeOut(200)
+    expect(visibleToastText()).toBeUndefined()
+
+    showToast({ title: '提交成功', icon: 'success', duration: 3000 })
+    await settleScreen()
+    expect(visibleToastKind()).toBe('success')
+    vi.advanceTimersByTime(2900)
+    await settleScreen()
+    expect(visibleToastText()).toBe('提交成功')
+    await fadeOut(200)
+    expect(visibleToastText()).toBeUndefined()
+  })
+
+  it('does not let an older toast timer close a later indicator', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    showToast({ title: '请输入手机号', duration: 1000 })
+    showLoading({ title: '正在加载' })
+    vi.advanceTimersByTime(1500)
+    await settleScreen()
+    expect(isLoadingShown()).toBe(true)
+    expect(visibleToastText()).toBe('正在加载')
+  })
+
+  it.each([
+    [123, '123'],
+    [0, '0'],
+    [false, 'false'],
+    ['  有空格  ', '  有空格  '],
+  ])('turns the title %j into the text %j', async (title, text) => {
+    showToast({ title })
+    await settleScreen()
+    expect(visibleToastText()).toBe(text)
+  })
+
+  it.each([[''], [null], [undefined]])('shows nothing for the empty title %j', async (title) => {
+    showToast({ title })
+    await settleScreen()
+    expect(visibleToastText()).toBeUndefined()
+  })
+
+  it('blocks taps on the page only while a masked toast or indicator shows', async () => {
+    showLoading({ title: '上传中...', mask: true })
+    await settleScreen()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    showToast({ title: '上传失败' })
+    await settleScreen()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+})
+
+describe('confirmation dialog', () => {
+  async function openDialog(options: Parameters<typeof showModal>[0]) {
+    const result = showModal(options)
+    const dialog = await vi.waitFor(() => {
+      const open = document.querySelector<HTMLElement>(
+        '.van-dialog.van-dialog-bounce-enter-active, .van-dialog:not([style*="display"])',
+      )
+      if (!open || open.classList.contains('van-dialog-bounce-leave-active')) throw new Error('no dialog yet')
+      return open
+    })
+    return { result, dialog }
+  }
+
+  it.each([
+    ['.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('reports which button closed it (%s)', async (button, expected) => {
+    const { result, dialog } = await openDialog({
+      title: '提示',
+      content: '确定退出登录吗？',
+      confirmText: '退出',
+      cancelText: '再想想',
+      confirmColor: '#25263D',
+      cancelColor: '#999999',
+    })
+    expect(dialog.querySelector('.van-dialog__header')?.textContent).toBe('提示')
+    expect(dialog.querySelector('.van-dialog__message')?.textContent).toBe('确定退出登录吗？')
+    const confirm = dialog.querySelector<HTMLElement>('.van-dialog__confirm')!
+    const cancel = dialog.querySelector<HTMLElement>('.van-dialog__cancel')!
+    expect(confirm.textContent).toBe('退出')
+    expect(cancel.textContent).toBe('再想想')
+    expect(confirm.style.color).toMatch(/#25263d|rgb\(37, 38, 61\)/i)
+    expect(cancel.style.color).toMatch(/#999999|rgb\(153, 153, 153\)/i)
+
+    dialog.querySelector<HTMLElement>(button)!.click()
+    await expect(result).resolves.toEqual(expected)
+  })
+
+  it('offers only the confirm button when showCancel is false', async () => {
+    const { result, dialog } = await openDialog({ title: '提示', content: '已是最新版本', showCancel: false })
+    expect(dialog.querySelector('.van-dialog__cancel')).toBeNull()
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(result).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})

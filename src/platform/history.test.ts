@@ -1,0 +1,86 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { installHistorySync } from './history'
+import { navigationSettled, navState, openPage, relaunch, replacePage } from './navigation'
+
+// The hash only follows the stack, so every route stands in with an empty page.
+vi.mock('@/common/pages', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/common/pages')>()
+  return { ...actual, loadPageComponent: async () => defineComponent({ setup: () => () => h('div') }) }
+})
+
+async function settle(): Promise<void> {
+  await navigationSettled()
+  await flushPromises()
+}
+
+/** The browser's back button: one step back in the session history. */
+async function pressBack(): Promise<void> {
+  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+  history.back()
+  await popped
+  await settle()
+}
+
+const stack = () => navState.stack.map((e) => e.route)
+
+beforeAll(() => {
+  installHistorySync()
+})
+
+beforeEach(async () => {
+  await relaunch('/pages/login/index')
+  await settle()
+})
+
+describe('browser history', () => {
+  it('mirrors the top page in the hash, with its query', async () => {
+    expect(location.hash).toBe('#/pages/login/index')
+    await relaunch('/pages/mine/index')
+    await openPage('/pages/wallet/assetsDetails?id=2')
+    await settle()
+    expect(location.hash).toBe('#/pages/wallet/assetsDetails?id=2')
+    await replacePage('/pages/wallet/extract')
+    await settle()
+    expect(location.hash).toBe('#/pages/wallet/extract')
+  })
+
+  it('closes the top page on the back button, and the hash follows', async () => {
+    await openPage('/pages/login/forgetPass')
+    await settle()
+    const unloaded = vi.fn()
+    navState.stack[1].hooks.unload.push(unloaded)
+
+    await pressBack()
+    expect(stack()).toEqual(['pages/login/index'])
+    expect(unloaded).toHaveBeenCalledTimes(1)
+    expect(location.hash).toBe('#/pages/login/index')
+  })
+
+  it('closes one page per press on a deeper stack', async () => {
+    await relaunch('/pages/mine/index')
+    await openPage('/pages/wallet/frozenAssets')
+    await openPage('/pages/wallet/assetsDetails?id=2')
+    await settle()
+
+    await pressBack()
+    expect(stack()).toEqual(['pages/mine/index', 'pages/wallet/frozenAssets'])
+    expect(location.hash).toBe('#/pages/wallet/frozenAssets')
+
+    await pressBack()
+    expect(stack()).toEqual(['pages/mine/index'])
+    expect(location.hash).toBe('#/pages/mine/index')
+  })
+
+  it('keeps working after pages closed inside the app', async () => {
+    await openPage('/pages/login/register')
+    await settle()
+    await relaunch('/pages/login/index')
+    await openPage('/pages/login/forgetPass')
+    await settle()
+    await pressBack()
+    expect(stack()).toEqual(['pages/login/index'])
+    expect(location.hash).toBe('#/pages/login/index')
+  })
+})
