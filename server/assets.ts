@@ -1,7 +1,8 @@
-// Everything outside /api: placeholder pictures of the static host, the QR-image service, the
-// hot-update package and the built app.
-import { existsSync } from 'node:fs'
+// Everything outside /api: the pictures of the static host (drawn ones from pictures/, a neutral
+// placeholder for the rest), the QR-image service, the hot-update package and the built app.
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
@@ -11,6 +12,34 @@ const PICTURE_PATH = /^orvApp\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*
 const PACKAGE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*\.wgt$/
 const HOT_UPDATE_PACKAGE = Buffer.from('ORV Cloud hot-update package (stand-in content, never run)\n', 'utf8')
 const MAX_QR_TEXT = 2000
+const PICTURES_DIR = fileURLToPath(new URL('./pictures', import.meta.url))
+
+/**
+ * The drawn pictures, keyed "<area>/<name>" (pictures/<area>/<name>.svg), read once. Requests are
+ * answered from this map only, so no part of a requested path ever reaches the file system.
+ */
+function readPictures(root: string): Map<string, Buffer> {
+  const pictures = new Map<string, Buffer>()
+  if (!existsSync(root)) return pictures
+  for (const area of readdirSync(root, { withFileTypes: true })) {
+    if (!area.isDirectory()) continue
+    for (const file of readdirSync(join(root, area.name), { withFileTypes: true })) {
+      if (file.isFile() && file.name.endsWith('.svg'))
+        pictures.set(
+          `${area.name}/${file.name.slice(0, -'.svg'.length)}`,
+          readFileSync(join(root, area.name, file.name)),
+        )
+    }
+  }
+  return pictures
+}
+
+const PICTURES = readPictures(PICTURES_DIR)
+
+/** "orvApp/login/logo.png" -> "login/logo": the drawing stands in whatever the extension asked for. */
+function pictureKey(path: string, extension: string): string {
+  return path.slice('orvApp/'.length, -(extension.length + 1))
+}
 
 export function hasBuiltApp(distDir: string): boolean {
   return existsSync(join(distDir, 'index.html'))
@@ -22,7 +51,11 @@ export function staticHostRoutes(app: FastifyInstance): void {
     const picture = PICTURE_PATH.exec(path)
     if (picture && !path.includes('..')) {
       reply.header('cache-control', 'public, max-age=3600')
-      return picture[1] === 'svg'
+      const extension = picture[1] ?? ''
+      const drawn = PICTURES.get(pictureKey(path, extension))
+      // browsers render an <img> by its content type, whatever the address ends with
+      if (drawn) return reply.type('image/svg+xml').send(drawn)
+      return extension === 'svg'
         ? reply.type('image/svg+xml').send(PLACEHOLDER_SVG)
         : reply.type('image/png').send(PLACEHOLDER_PNG)
     }

@@ -209,8 +209,8 @@ describe('version and download', () => {
 
 describe('static paths', () => {
   it.each([
-    ['/static-host/orvApp/login/logo.png', 'image/png'],
-    ['/static-host/orvApp/user/wechat.jpg', 'image/png'],
+    ['/static-host/orvApp/news/article-1.png', 'image/png'],
+    ['/static-host/orvApp/news/thumbnail-0.jpg', 'image/png'],
     ['/static-host/orvApp/login/zhanghu.svg', 'image/svg+xml'],
     ['/static-host/orvApp/update/appA7E19C3.wgt', 'application/octet-stream'],
   ])('answers %s with %s', async (url, type) => {
