@@ -50,8 +50,10 @@ test('register with the SMS code and invitation code, then sign in and land alon
   await signInWith(page, mobile, 'newpass1')
   expect(await currentRoute(page)).toBe('pages/mine/index')
   await expect(page.locator('section.page-host[data-route^="pages/login/"]')).toHaveCount(0)
+  // Back from the only page leaves the app; it never shows a login page again.
   await page.goBack()
-  await expect(topPage(page, 'pages/mine/index')).toBeVisible()
+  expect(page.url()).not.toContain('pages/login')
+  await expect(page.locator('section.page-host[data-route^="pages/login/"]')).toHaveCount(0)
 })
 
 test('reset a forgotten password and sign in with the new one', async ({ page }) => {

@@ -90,3 +90,29 @@ test('starts without errors and sets the layout unit from the phone column', asy
   ).toBe(`${390 / 750}px`)
   expect(errors).toEqual([])
 })
+
+test('the back button closes the top page, also after a page was closed inside the app', async ({ page, request }) => {
+  const signIn = await request.post('/api/login', {
+    data: { mobile: demo.main.mobile, password: demo.main.password },
+  })
+  const token = ((await signIn.json()) as { message: { token: string } }).message.token
+  await page.addInitScript((value) => localStorage.setItem('user_token', JSON.stringify(value)), token)
+  await page.goto('/')
+  await page.locator('nav.tab-bar [data-tab="pages/wallet/index"]').click()
+  const wallet = host(page, 'pages/wallet/index')
+  await expect(wallet).toBeVisible()
+
+  const openFrozen = async () => {
+    await wallet.getByText('查看').nth(1).click()
+    await expect(host(page, 'pages/wallet/frozenAssets')).toBeVisible()
+  }
+  await openFrozen()
+  await host(page, 'pages/wallet/frozenAssets').getByRole('button', { name: '返回' }).click()
+  await expect(host(page, 'pages/wallet/frozenAssets')).toHaveCount(0)
+
+  await openFrozen()
+  await page.goBack()
+  await expect(host(page, 'pages/wallet/frozenAssets')).toHaveCount(0)
+  await expect(wallet).toBeVisible()
+  expect(await hash(page)).toBe('#/pages/wallet/index')
+})

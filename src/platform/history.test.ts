@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installHistorySync } from './history'
-import { navigationSettled, navState, openPage, relaunch, replacePage } from './navigation'
+import { goBack, navigationSettled, navState, openPage, relaunch, replacePage } from './navigation'
 
 // The hash only follows the stack, so every route stands in with an empty page.
 vi.mock('@/common/pages', async (importOriginal) => {
@@ -82,5 +82,26 @@ describe('browser history', () => {
     await pressBack()
     expect(stack()).toEqual(['pages/login/index'])
     expect(location.hash).toBe('#/pages/login/index')
+  })
+})
+
+describe('after the app closed its pages itself', () => {
+  it('leaves no guard entry behind, so the next back press is not swallowed', async () => {
+    await openPage('/pages/login/forgetPass')
+    await settle()
+    const depth = history.length
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+    await goBack(1)
+    await popped
+    await settle()
+    expect(stack()).toEqual(['pages/login/index'])
+    expect(location.hash).toBe('#/pages/login/index')
+
+    // the guard is gone: opening a page pushes a fresh one and the back button closes that page
+    await openPage('/pages/login/register')
+    await settle()
+    expect(history.length).toBe(depth)
+    await pressBack()
+    expect(stack()).toEqual(['pages/login/index'])
   })
 })

@@ -1,7 +1,10 @@
-// Mirrors the top page in location.hash and lets the browser's back button close it.
+// Mirrors the top page in location.hash and lets the browser's back button close it. While pages
+// stand above the first one, one extra history entry (the guard) catches the back button.
 import { goBack, navState, onStackChange, topPage } from './navigation'
 
 let guardPushed = false
+/** The guard is being taken back because the app closed its pages itself. */
+let dropping = false
 
 function topHash(): string {
   const top = topPage()
@@ -11,10 +14,17 @@ function topHash(): string {
 }
 
 function sync(): void {
+  if (dropping) return
   const hash = topHash()
-  if (navState.stack.length > 1 && !guardPushed) {
+  const deep = navState.stack.length > 1
+  if (deep && !guardPushed) {
     history.pushState({ orvPage: true }, '', hash)
     guardPushed = true
+  } else if (!deep && guardPushed) {
+    // a leftover guard would swallow the next press of the back button
+    guardPushed = false
+    dropping = true
+    history.back()
   } else {
     history.replaceState(history.state, '', hash)
   }
@@ -23,6 +33,11 @@ function sync(): void {
 export function installHistorySync(): void {
   onStackChange(sync)
   window.addEventListener('popstate', () => {
+    if (dropping) {
+      dropping = false
+      sync()
+      return
+    }
     guardPushed = false
     if (navState.stack.length > 1) void goBack(1)
     else sync()
