@@ -91,7 +91,10 @@ test('starts without errors and sets the layout unit from the phone column', asy
   expect(errors).toEqual([])
 })
 
-test('the back button closes the top page, also after a page was closed inside the app', async ({ page, request }) => {
+test('the back button closes the top page, also after a page was closed inside the app', async ({
+  page,
+  request,
+}) => {
   const signIn = await request.post('/api/login', {
     data: { mobile: demo.main.mobile, password: demo.main.password },
   })
