@@ -13,5 +13,12 @@ export default defineConfig({
     __APP_VERSION_NAME__: JSON.stringify('2.2.5'),
     __APP_VERSION_CODE__: 225,
   },
-  server: { proxy: { '/api': 'http://127.0.0.1:8080', '/static-host': 'http://127.0.0.1:8080', '/qr': 'http://127.0.0.1:8080', '/download': 'http://127.0.0.1:8080' } },
+  server: {
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/static-host': 'http://127.0.0.1:8080',
+      '/qr': 'http://127.0.0.1:8080',
+      '/download': 'http://127.0.0.1:8080',
+    },
+  },
 })

@@ -77,6 +77,11 @@ export function staticHostRoutes(app: FastifyInstance): void {
 /** Serves the built app from `distDir` when it exists; answers whether it does. */
 export async function builtApp(app: FastifyInstance, distDir: string): Promise<boolean> {
   if (!hasBuiltApp(distDir)) return false
-  await app.register(fastifyStatic, { root: resolve(distDir), prefix: '/', index: ['index.html'], wildcard: true })
+  await app.register(fastifyStatic, {
+    root: resolve(distDir),
+    prefix: '/',
+    index: ['index.html'],
+    wildcard: true,
+  })
   return true
 }

@@ -43,7 +43,12 @@ async function record(request: Request): Promise<void> {
 }
 
 /** Answers method + path (under /api) with the given body; every call is recorded in `requests`. */
-export function answer(method: 'GET' | 'POST', path: string, body: JsonBodyType | ((req: RecordedRequest) => JsonBodyType), status = 200) {
+export function answer(
+  method: 'GET' | 'POST',
+  path: string,
+  body: JsonBodyType | ((req: RecordedRequest) => JsonBodyType),
+  status = 200,
+) {
   const handler = method === 'GET' ? http.get : http.post
   return handler(`*/api${path}`, async ({ request }) => {
     await record(request)
