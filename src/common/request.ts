@@ -1,6 +1,7 @@
 // The one road to the application server. It settles server errors, a lost sign-in, a missing
 // fund password and transport failures itself; every other reply goes to the caller's callback.
 import { networkTimeouts, settings } from './config'
+import { asRecord } from './records'
 import type { ApiCallback, ApiFields, ApiReply, ApiResponse } from './types'
 import { httpRequest } from '@/platform/http'
 import { getStorage } from '@/platform/storage'
@@ -18,8 +19,7 @@ export function storedToken(): string {
 
 function asReply(body: unknown): ApiReply {
   // A body that is not a JSON object carries no type; it still reaches the caller, safely readable.
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) return body as ApiReply
-  return { type: '', message: '' }
+  return (asRecord(body) as ApiReply | undefined) ?? { type: '', message: '' }
 }
 
 /**

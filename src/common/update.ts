@@ -2,6 +2,7 @@
 // hot-update package and restarts, or opens the update page unless the user asked not to be told.
 import * as api from './api'
 import { settings } from './config'
+import { asRecord } from './records'
 import type { VersionRecord } from './types'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { openPage } from '@/platform/navigation'
@@ -43,10 +44,8 @@ export function hotUpFlag(value: unknown): number {
   return Number.parseInt(String(value), 10)
 }
 
-function asRecord(value: unknown): Partial<VersionRecord> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Partial<VersionRecord>)
-    : undefined
+function versionRecord(value: unknown): Partial<VersionRecord> | undefined {
+  return asRecord(value) as Partial<VersionRecord> | undefined
 }
 
 function versionText(record: Partial<VersionRecord>): string {
@@ -56,7 +55,7 @@ function versionText(record: Partial<VersionRecord>): string {
 
 /** The last version record the server announced, or undefined. */
 export function storedVersionRecord(): Partial<VersionRecord> | undefined {
-  return asRecord(getStorage('app_version'))
+  return versionRecord(getStorage('app_version'))
 }
 
 /** Only a stored false keeps the start-up check from opening the update page. */
@@ -96,7 +95,7 @@ export function checkAppUpdate(runtime: UpdateRuntime = browserUpdateRuntime): v
   const installed = runtime.installedVersion()
   void api.getUpdate({}, (res) => {
     if (res.data.type !== 'ok') return
-    const record = asRecord(res.data.message)
+    const record = versionRecord(res.data.message)
     if (!record) return
     const latest = versionText(record)
     const stored = storedVersionRecord()
@@ -117,7 +116,7 @@ export function checkVersionOnRequest(runtime: UpdateRuntime = browserUpdateRunt
   const installed = runtime.installedVersion()
   return api.getUpdate({}, (res) => {
     if (res.data.type !== 'ok') return
-    const record = asRecord(res.data.message)
+    const record = versionRecord(res.data.message)
     if (!record) return
     setStorage('app_version', res.data.message)
     void installed.then((name) => {

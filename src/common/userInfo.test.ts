@@ -54,6 +54,17 @@ describe('the cached user record', () => {
   })
 
   it.each([
+    ['null', null],
+    ['a text', '操作成功'],
+    ['a list', [{ baseInfo: { grade: 'V0' } }]],
+  ])('keeps the cached record when the message is %s', (_name, message) => {
+    cacheUserInfo(fromServer())
+    const before = localStorage.getItem('user_info')
+    expect(cacheUserInfo(message)).toBeUndefined()
+    expect(localStorage.getItem('user_info')).toBe(before)
+  })
+
+  it.each([
     ['absent', undefined],
     ['unreadable', 'not json{'],
     ['a bare text', '"hello"'],

@@ -4,7 +4,7 @@ import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server, useMswServer, type RecordedRequest } from '@/test/msw'
 import { visibleToastKind, visibleToastText } from '@/test/dom'
 import { goBack } from '@/platform/navigation'
-import { closePage, hold, idleCalls, tap } from '@/pages/wallet/testing'
+import { closePage, hold, idleCalls, tap } from '@/test/pageTesting'
 
 useMswServer()
 afterEach(() => {

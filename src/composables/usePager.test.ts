@@ -23,7 +23,13 @@ function fakeList() {
   return { operation, pending }
 }
 
-const page = (count: unknown, rows: number[]) => ({ count, data: rows })
+interface Row {
+  id: number
+}
+
+/** A list reply whose rows carry the given ids. */
+const page = (count: unknown, ids: number[]) => ({ count, data: ids.map((id) => ({ id })) })
+const idsOf = (pager: { rows: { value: Row[] } }) => pager.rows.value.map((row) => row.id)
 
 afterEach(() => vi.useRealTimers())
 
@@ -44,10 +50,24 @@ describe('page count', () => {
   })
 })
 
+describe('rows', () => {
+  it.each([
+    ['null, text, numbers and booleans among records', [null, { id: 1 }, 'x', 7, true, { id: 2 }], [1, 2]],
+    ['only empty entries', [null, null], []],
+    ['a data field that is not a list', 'rows', []],
+  ])('keeps only the records of %s', async (_name, data, ids) => {
+    const list = fakeList()
+    const pager = usePager<Row>(() => list.operation)
+    void pager.load()
+    await list.pending[0].answer('ok', { count: 3, data })
+    expect(idsOf(pager)).toEqual(ids)
+  })
+})
+
 describe('pager taps', () => {
   async function pagerOn(count: unknown, start = 1) {
     const list = fakeList()
-    const pager = usePager<number>(() => list.operation)
+    const pager = usePager<Row>(() => list.operation)
     pager.currentPage.value = start
     void pager.load()
     await list.pending[0].answer('ok', page(count, [1, 2, 3]))
@@ -75,7 +95,7 @@ describe('pager taps', () => {
     expect(list.pending).toHaveLength(0)
     expect(pager.currentPage.value).toBe(start)
     expect(visibleToastText()).toBe('没有更多了')
-    expect(pager.rows.value).toEqual([1, 2, 3])
+    expect(idsOf(pager)).toEqual([1, 2, 3])
   })
 
   it('"next" shows the new number at once, keeps the old rows until the reply, then takes it whole', async () => {
@@ -83,9 +103,9 @@ describe('pager taps', () => {
     pager.onPagination('next')
     expect(list.pending[0].fields).toEqual({ limit: 10, page: 2 })
     expect(pager.currentPage.value).toBe(2)
-    expect(pager.rows.value).toEqual([1, 2, 3])
+    expect(idsOf(pager)).toEqual([1, 2, 3])
     await list.pending[0].answer('ok', page(11, [11]))
-    expect(pager.rows.value).toEqual([11])
+    expect(idsOf(pager)).toEqual([11])
     expect(pager.sumPage.value).toBe(2)
   })
 
@@ -93,7 +113,7 @@ describe('pager taps', () => {
     const { pager, list } = await pagerOn(25)
     pager.onPagination('next')
     await list.pending[0].answer('fail', '忙')
-    expect([pager.currentPage.value, pager.rows.value]).toEqual([2, [1, 2, 3]])
+    expect([pager.currentPage.value, idsOf(pager)]).toEqual([2, [1, 2, 3]])
     pager.onPagination('previous')
     expect(list.pending[1].fields).toEqual({ limit: 10, page: 1 })
   })
@@ -114,7 +134,7 @@ describe('late replies', () => {
   it('drops the reply of a page asked for before the latest one', async () => {
     const list = fakeList()
     const onReply = vi.fn()
-    const pager = usePager<number>(() => list.operation, { onReply })
+    const pager = usePager<Row>(() => list.operation, { onReply })
     void pager.load()
     await list.pending[0].answer('ok', page(30, [1]))
     pager.onPagination('next')
@@ -122,18 +142,18 @@ describe('late replies', () => {
     await list.pending[2].answer('ok', page(30, [3]))
     await list.pending[1].answer('ok', page(30, [2]))
     expect(pager.currentPage.value).toBe(3)
-    expect(pager.rows.value).toEqual([3])
+    expect(idsOf(pager)).toEqual([3])
     expect(onReply).toHaveBeenCalledTimes(2)
   })
 
   it('reset goes back to page 1 with no rows and drops what is still on its way', async () => {
     const list = fakeList()
-    const pager = usePager<number>(() => list.operation)
+    const pager = usePager<Row>(() => list.operation)
     pager.currentPage.value = 2
     void pager.load()
     pager.reset()
-    expect([pager.currentPage.value, pager.rows.value, pager.sumPage.value]).toEqual([1, [], 1])
+    expect([pager.currentPage.value, idsOf(pager), pager.sumPage.value]).toEqual([1, [], 1])
     await list.pending[0].answer('ok', page(30, [2]))
-    expect(pager.rows.value).toEqual([])
+    expect(idsOf(pager)).toEqual([])
   })
 })

@@ -19,11 +19,15 @@ export interface PagerOptions {
   onReply?: (response: ApiResponse) => void
 }
 
-export function usePager<Row>(operation: () => ApiOperation, options: PagerOptions = {}) {
+export function usePager<Row extends object>(operation: () => ApiOperation, options: PagerOptions = {}) {
   const limitPage = options.limit ?? 10
   const currentPage = ref(1)
   const list = shallowRef<PagedList<Row> | null>(null)
-  const rows = computed<Row[]>(() => (Array.isArray(list.value?.data) ? list.value.data : []))
+  // An entry that is not a record (null, a number...) is left out, so a page can read row fields.
+  const rows = computed<Row[]>(() => {
+    const data: unknown = list.value?.data
+    return Array.isArray(data) ? data.filter((r): r is Row => r !== null && typeof r === 'object') : []
+  })
   const sumPage = computed(() => pageCount(list.value?.count, limitPage))
   let latest = 0
 

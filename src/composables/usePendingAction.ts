@@ -8,7 +8,11 @@ export function usePendingAction() {
   function run(send: () => Promise<unknown>): void {
     if (pending.value) return
     pending.value = true
-    void send().finally(() => (pending.value = false))
+    // A callback that throws rejects the request's Promise: the flag still clears, and the
+    // rejection is not left unhandled.
+    void send()
+      .finally(() => (pending.value = false))
+      .catch(() => undefined)
   }
 
   return { pending, run }

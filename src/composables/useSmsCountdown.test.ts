@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import * as api from '@/common/api'
 import { checkMobile } from '@/common/utils'
 import { answer, reply, sent, server, useMswServer } from '@/test/msw'
-import { clearFeedback, drain, pageTimerFakes, shownToast, until } from '@/pages/login/testing'
+import { clearFeedback, drain, pageTimerFakes, shownToast, until } from '@/test/pageTesting'
 import { useSmsCountdown, type SmsCountdownOptions } from './useSmsCountdown'
 
 useMswServer()

@@ -11,7 +11,6 @@ export function useMswServer(): void {
   afterAll(() => server.close())
 }
 
-/** `ok('/mine/index', record)` answers that path with { type: "ok", message: record }. */
 export interface RecordedRequest {
   method: string
   path: string
@@ -22,7 +21,8 @@ export interface RecordedRequest {
 
 export const requests: RecordedRequest[] = []
 
-async function record(request: Request): Promise<void> {
+/** Adds the request to `requests` and returns its entry. */
+async function record(request: Request): Promise<RecordedRequest> {
   const url = new URL(request.url)
   let body: unknown = undefined
   if (request.method === 'POST') {
@@ -33,13 +33,15 @@ async function record(request: Request): Promise<void> {
       body = text
     }
   }
-  requests.push({
+  const entry: RecordedRequest = {
     method: request.method,
     path: url.pathname.replace(/^\/api/, ''),
     query: Object.fromEntries(url.searchParams),
     body,
     authorization: request.headers.get('AUTHORIZATION'),
-  })
+  }
+  requests.push(entry)
+  return entry
 }
 
 /** Answers method + path (under /api) with the given body; every call is recorded in `requests`. */
@@ -51,8 +53,7 @@ export function answer(
 ) {
   const handler = method === 'GET' ? http.get : http.post
   return handler(`*/api${path}`, async ({ request }) => {
-    await record(request)
-    const recorded = requests[requests.length - 1]
+    const recorded = await record(request)
     const payload = typeof body === 'function' ? body(recorded) : body
     return HttpResponse.json(payload, { status })
   })

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server } from '@/test/msw'
 import { goBack } from '@/platform/navigation'
-import { shownToast, until, usePageTestSetup } from './testing'
+import { shownToast, until, usePageTestSetup } from '@/test/pageTesting'
 
 usePageTestSetup({ fakeTimers: true })
 
@@ -191,17 +191,26 @@ describe('code button countdown', () => {
     expect(codeButton(page).text()).toBe('1S')
   })
 
-  it('leaving the page stops its count', async () => {
+  it('leaving the page stops its count: its tick never runs again', async () => {
+    // Counts the runs of every interval's callback, the countdown's tick among them.
+    const fakeSetInterval = window.setInterval
+    let ticks = 0
+    vi.spyOn(window, 'setInterval').mockImplementation(((tick: () => void, ms?: number) =>
+      fakeSetInterval(() => {
+        ticks++
+        tick()
+      }, ms)) as typeof window.setInterval)
     server.use(answer('POST', '/sms_send', reply('ok', '验证码已发送')))
     const page = await mountPage('/pages/login/forgetPass', { below: '/pages/login/index' })
     await field(page, '请输入手机号码').setValue('13800138000')
     await codeButton(page).trigger('click')
     await until(() => shownToast()?.text === '验证码已发送')
+    vi.advanceTimersByTime(1000)
     await settle()
-    const before = vi.getTimerCount()
+    expect([codeButton(page).text(), ticks]).toEqual(['59S', 1])
     await goBack(1)
     await settle()
-    expect(vi.getTimerCount()).toBeLessThan(before)
-    expect(() => vi.advanceTimersByTime(60000)).not.toThrow()
+    vi.advanceTimersByTime(60000)
+    expect(ticks).toBe(1)
   })
 })

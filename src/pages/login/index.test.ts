@@ -4,7 +4,7 @@ import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server } from '@/test/msw'
 import { getStorage, setStorage } from '@/platform/storage'
 import { goBack } from '@/platform/navigation'
-import { shownToast, usePageTestSetup } from './testing'
+import { shownToast, usePageTestSetup } from '@/test/pageTesting'
 
 usePageTestSetup()
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server } from '@/test/msw'
 import { getStorage } from '@/platform/storage'
-import { shownToast, until, usePageTestSetup } from './testing'
+import { shownToast, until, usePageTestSetup } from '@/test/pageTesting'
 
 usePageTestSetup({ fakeTimers: true })
 

@@ -52,9 +52,11 @@ export function useSubmitLock() {
     void send((response) => {
       succeeded = response.data.type === 'ok'
       onReply(response)
-    }).finally(() => {
-      if (!succeeded) disabledSubmit.value = false
     })
+      .finally(() => {
+        if (!succeeded) disabledSubmit.value = false
+      })
+      .catch(() => undefined)
   }
 
   return { disabledSubmit, submit }

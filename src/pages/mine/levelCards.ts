@@ -1,4 +1,5 @@
 // The cards of the miner upgrade carousel: one for each step between levels, then the top level.
+import { asRecord } from '@/common/records'
 import type { MinerLevel } from '@/common/types'
 import { ratePercent } from './numberForms'
 
@@ -21,9 +22,7 @@ export function cardOfGrade(grade: unknown): number | undefined {
 
 export function buildLevelCards(list: unknown): LevelCard[] {
   if (!Array.isArray(list)) return []
-  const levels = list
-    .slice(0, LEVEL_COUNT)
-    .map((entry) => (entry !== null && typeof entry === 'object' ? (entry as MinerLevel) : {}))
+  const levels = list.slice(0, LEVEL_COUNT).map((entry) => (asRecord(entry) ?? {}) as MinerLevel)
   if (levels.length === 0) return []
   const name = (i: number) => String(levels[i].profit_name ?? '')
   const rate = (i: number) => ratePercent(levels[i].profit_value)

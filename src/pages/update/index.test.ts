@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server } from '@/test/msw'
 import { getStorage, setStorage } from '@/platform/storage'
-import { drain, usePageTestSetup } from '@/pages/login/testing'
+import { drain, usePageTestSetup } from '@/test/pageTesting'
 
 usePageTestSetup()
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, requests, sent, server, useMswServer, type RecordedRequest } from '@/test/msw'
 import { visibleToastText } from '@/test/dom'
-import { closePage, hold, idleCalls, tap } from './testing'
+import { closePage, hold, idleCalls, tap } from '@/test/pageTesting'
 
 useMswServer()
 afterEach(closePage)
@@ -217,6 +217,23 @@ describe('row actions', () => {
     expect(sent('/mine/out_revoke').map((r: RecordedRequest) => r.body)).toEqual([{ id: 4 }])
     expect(visibleToastText()).toBe('撤销成功')
     expect(sent('/mine/unlock')).toHaveLength(2)
+  })
+
+  it('an entry without a status cannot be revoked', async () => {
+    server.use(
+      answer(
+        'GET',
+        '/mine/unlock',
+        reply('ok', { count: 1, data: [{ id: 9, unlock_amount: 1, create_time: T }] }),
+      ),
+      answer('POST', '/mine/out_revoke', reply('ok', '撤销成功')),
+    )
+    const page = await open('?id=3')
+    const button = page.find('.stake-row button')
+    expect(button.classes()).toContain('pill-off')
+    await button.trigger('click')
+    await settle()
+    expect(sent('/mine/out_revoke')).toHaveLength(0)
   })
 
   it('"撤销" refused shows the server text and fetches nothing', async () => {

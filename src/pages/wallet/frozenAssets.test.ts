@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, settle } from '@/test/pageHarness'
 import { answer, reply, sent, server, useMswServer } from '@/test/msw'
-import { closePage, idleCalls } from './testing'
+import { closePage, idleCalls } from '@/test/pageTesting'
 
 useMswServer()
 afterEach(closePage)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server, useMswServer } from '@/test/msw'
 import { visibleToastKind, visibleToastText } from '@/test/dom'
-import { closePage, hold, idleCalls, tap } from './testing'
+import { closePage, hold, idleCalls, tap } from '@/test/pageTesting'
 
 useMswServer()
 afterEach(closePage)

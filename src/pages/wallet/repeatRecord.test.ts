@@ -3,7 +3,7 @@ import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server, useMswServer } from '@/test/msw'
 import { visibleToastText } from '@/test/dom'
 import { isLoadingShown } from '@/platform/feedback'
-import { closePage, hold, idleCalls, tap } from './testing'
+import { closePage, hold, idleCalls, tap } from '@/test/pageTesting'
 
 useMswServer()
 afterEach(closePage)
