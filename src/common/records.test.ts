@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asRecord, canRevoke } from './records'
+import { asRecord, canRevoke, okList, okRecord } from './records'
 
 describe('records', () => {
   it.each([
@@ -26,5 +26,18 @@ describe('records', () => {
     [null, false],
   ])('status %j can be revoked: %s', (status, revocable) => {
     expect(canRevoke(status)).toBe(revocable)
+  })
+
+  const ok = (message: unknown) => ({ data: { type: 'ok', message } })
+  it.each([
+    ['an ok record', ok({ a: 1 }), { a: 1 }, undefined],
+    ['an ok list', ok([1, 2]), undefined, [1, 2]],
+    ['an ok text', ok('done'), undefined, undefined],
+    ['an ok null', ok(null), undefined, undefined],
+    ['a failure carrying a record', { data: { type: 'fail', message: { a: 1 } } }, undefined, undefined],
+    ['no reply', undefined, undefined, undefined],
+  ])('%s reads as record %j and list %j', (_name, response, record, list) => {
+    expect(okRecord(response as never)).toEqual(record)
+    expect(okList(response as never)).toEqual(list)
   })
 })

@@ -1,4 +1,5 @@
 // Reading what the server sends: records, and what an entry's status allows.
+import type { ApiReply } from './types'
 
 /** The value as a record when it is a plain object (not null, not a list), else undefined. */
 export function asRecord(value: unknown): Record<string, unknown> | undefined {
@@ -10,4 +11,19 @@ export function asRecord(value: unknown): Record<string, unknown> | undefined {
 /** An application can be revoked only while it is still at "已申请". */
 export function canRevoke(status: unknown): boolean {
   return status === 1
+}
+
+/** The message of an "ok" reply when it is a record; undefined for any other reply or message. */
+export function okRecord<T extends object>(
+  response: { data: ApiReply<T> } | undefined,
+): Partial<T> | undefined {
+  if (response?.data.type !== 'ok') return undefined
+  return asRecord(response.data.message) as Partial<T> | undefined
+}
+
+/** The message of an "ok" reply when it is a list; undefined for any other reply or message. */
+export function okList<T>(response: { data: ApiReply<T[]> } | undefined): T[] | undefined {
+  if (response?.data.type !== 'ok') return undefined
+  const message: unknown = response.data.message
+  return Array.isArray(message) ? (message as T[]) : undefined
 }
