@@ -1,19 +1,25 @@
 // The benchmark: figures only, nothing asserted. Builds the app and a minimal Vue app, serves both
-// with the stand-in server and measures them in Chromium; then runs every suite in bench/suites/.
+// with the stand-in server and measures them in Chromium; then runs every suite in bench/suites/
+// against the bench's own copy of the app. Writes the figures to bench/results.json;
+// `npm run bench -- --compare a.json b.json` prints the ratio of each figure of two such files.
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, type Browser } from '@playwright/test'
 import { buildServer } from '../server/app'
-import { buildApp, buildMinimal } from './lib/build'
+import { buildApp, buildBenchApp, buildMinimal } from './lib/build'
 import { chromiumPath } from './lib/chromium'
+import { compareResults, Figures, writeResults } from './lib/figures'
 import { loadPage, totals, type LoadedFile, type PageLoad } from './lib/pageLoad'
 import { median } from './lib/stats'
 import { printTable, type Row } from './lib/table'
 import type { BenchContext, BenchSuite } from './types'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
+const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url))
+/** Runs only the suites whose file name contains this text (e.g. BENCH_SUITES=lists). */
+const ONLY = process.env.BENCH_SUITES ?? ''
 const MINIMAL_BASE = '/bench-minimal/'
 const STATIC_PAGE = '/bench-static.html'
 const LOGIN_READY = 'section.page-host[data-route="pages/login/index"]'
@@ -77,110 +83,151 @@ async function pairedLoads(first: () => Promise<PageLoad>, second: () => Promise
   return { a, b }
 }
 
-async function runSuites(ctx: Omit<BenchContext, 'report'>): Promise<void> {
+async function runSuites(ctx: BenchContext): Promise<void> {
   const folder = fileURLToPath(new URL('./suites/', import.meta.url))
-  const names = (await readdir(folder).catch(() => [] as string[])).filter((n) => n.endsWith('.ts')).sort()
+  const names = (await readdir(folder).catch(() => [] as string[]))
+    .filter((n) => n.endsWith('.ts') && n.includes(ONLY))
+    .sort()
   for (const name of names) {
-    const rows: Row[] = []
-    const report = (label: string, value: number | string, unit = '') => {
-      rows.push([label, `${value}${unit ? ` ${unit}` : ''}`])
-    }
-    let title = name
+    console.log(`\nSuite bench/suites/${name} ...`)
     try {
       const suite = ((await import(pathToFileURL(join(folder, name)).href)) as { default: BenchSuite })
         .default
-      title = suite.name
-      await suite.run({ ...ctx, report })
+      await suite.run(ctx)
     } catch (error) {
-      rows.push(['suite stopped', error instanceof Error ? error.message.split('\n')[0] : String(error)])
+      console.log(`suite stopped: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
     }
-    printTable(`Suite: ${title} (bench/suites/${name})`, ['figure', 'value'], rows)
   }
+}
+
+async function firstLoad(browser: Browser, baseURL: string, appDir: string, figures: Figures) {
+  const sources = await sourcesByFile(appDir)
+  const login = () => loadPage(browser, `${baseURL}/`, LOGIN_READY)
+  const minimal = () => loadPage(browser, `${baseURL}${MINIMAL_BASE}`, 'h1')
+  const staticPage = () => loadPage(browser, `${baseURL}${STATIC_PAGE}`, 'h1')
+
+  const bytes = await pairedLoads(login, minimal)
+  const loginFiles = bytes.a[0].files
+  const minimalFiles = bytes.b[0].files
+  const gzipOf = (files: LoadedFile[]) => totals(files, 'js').gzip + totals(files, 'css').gzip
+  const bytesRatio = gzipOf(loginFiles) / gzipOf(minimalFiles)
+  printTable(
+    'JS and CSS fetched by the first load (gzip: level 6 of the bytes served)',
+    ['page', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', 'files'],
+    [
+      bytesRow('login page', loginFiles),
+      bytesRow('minimal Vue app', minimalFiles),
+      differenceRow(loginFiles, minimalFiles),
+    ],
+  )
+  console.log(`JS + CSS gzip, login page ÷ minimal Vue app: ${bytesRatio.toFixed(2)}×`)
+  figures.add('first load: login JS gzip', totals(loginFiles, 'js').gzip, 'B')
+  figures.add('first load: login CSS gzip', totals(loginFiles, 'css').gzip, 'B')
+  figures.add('first load: minimal Vue app JS + CSS gzip', gzipOf(minimalFiles), 'B')
+  figures.add('first load: login ÷ minimal, JS + CSS gzip', bytesRatio, '×')
+  printTable(
+    'Files the login page loads',
+    ['file', 'kind', 'raw', 'gzip', 'built from'],
+    loginFiles.map((f) => [f.path, f.kind, kB(f.raw), kB(f.gzip), (sources.get(f.path) ?? ['?']).join(', ')]),
+  )
+  const pageChunks = [...sources.entries()].filter(([, srcs]) =>
+    srcs.some((s) => /^src\/pages\/.*\.vue$/.test(s)),
+  )
+  const loadedPages = loginFiles.flatMap((f) =>
+    (sources.get(f.path) ?? []).filter((s) => /^src\/pages\/.*\.vue$/.test(s)),
+  )
+  console.log(
+    `Page chunks in the build: ${pageChunks.length}; pages whose code the login page loads: ${loadedPages.join(', ') || 'none'}`,
+  )
+
+  const paints = await pairedLoads(login, staticPage)
+  const loginFcp = median(paints.a.map((p) => p.fcp))
+  const staticFcp = median(paints.b.map((p) => p.fcp))
+  const loginReady = median(paints.a.map((p) => p.ready))
+  const staticReady = median(paints.b.map((p) => p.ready))
+  printTable(
+    `Navigation start to first contentful paint, median of ${RUNS} cold loads in pairs`,
+    ['page', 'first contentful paint', 'page in the document'],
+    [
+      ['login page', ms(loginFcp), ms(loginReady)],
+      ['static HTML page', ms(staticFcp), ms(staticReady)],
+      [
+        'difference',
+        signed(ms(loginFcp - staticFcp), loginFcp - staticFcp),
+        signed(ms(loginReady - staticReady), loginReady - staticReady),
+      ],
+    ],
+  )
+  console.log(`First contentful paint, login page ÷ static page: ${(loginFcp / staticFcp).toFixed(2)}×`)
+  figures.add('first load: login first contentful paint', loginFcp, 'ms')
+  figures.add('first load: static page first contentful paint', staticFcp, 'ms')
+  figures.add('first load: login ÷ static, first contentful paint', loginFcp / staticFcp, '×')
+  figures.add('first load: login page in the document', loginReady, 'ms')
+}
+
+type Server = Awaited<ReturnType<typeof buildServer>>
+
+async function serve(distDir: string): Promise<{ server: Server; baseURL: string }> {
+  const server = await buildServer({ distDir, print: () => undefined })
+  const address = await server.listen({ host: '127.0.0.1', port: 0 })
+  return { server, baseURL: address.replace('localhost', '127.0.0.1') }
 }
 
 async function main(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'orv-bench-'))
   const appDir = join(work, 'app')
+  const benchAppDir = join(work, 'bench-app')
   let browser: Browser | undefined
-  let server: Awaited<ReturnType<typeof buildServer>> | undefined
+  const servers: Server[] = []
   try {
-    console.log(`Building the app and a minimal Vue app into ${work} ...`)
+    console.log(`Building the app, its bench copy and a minimal Vue app into ${work} ...`)
     await buildApp(appDir)
     await buildMinimal(join(appDir, MINIMAL_BASE), MINIMAL_BASE)
     await writeFile(join(appDir, STATIC_PAGE), STATIC_HTML)
-    const sources = await sourcesByFile(appDir)
+    await buildBenchApp(benchAppDir)
 
-    server = await buildServer({ distDir: appDir, print: () => undefined })
-    const address = await server.listen({ host: '127.0.0.1', port: 0 })
-    const baseURL = address.replace('localhost', '127.0.0.1')
+    const app = await serve(appDir)
+    const benchApp = await serve(benchAppDir)
+    servers.push(app.server, benchApp.server)
     browser = await chromium.launch({ executablePath: chromiumPath() })
-    console.log(`Serving at ${baseURL}; Chromium ${browser.version()}; ${RUNS} runs per figure.`)
+    console.log(`Serving at ${app.baseURL}; Chromium ${browser.version()}; ${RUNS} runs per figure.`)
 
-    const login = () => loadPage(browser!, `${baseURL}/`, LOGIN_READY)
-    const minimal = () => loadPage(browser!, `${baseURL}${MINIMAL_BASE}`, 'h1')
-    const staticPage = () => loadPage(browser!, `${baseURL}${STATIC_PAGE}`, 'h1')
-
-    const bytes = await pairedLoads(login, minimal)
-    const loginFiles = bytes.a[0].files
-    const minimalFiles = bytes.b[0].files
-    printTable(
-      'JS and CSS fetched by the first load (gzip: level 6 of the bytes served)',
-      ['page', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', 'files'],
-      [
-        bytesRow('login page', loginFiles),
-        bytesRow('minimal Vue app', minimalFiles),
-        differenceRow(loginFiles, minimalFiles),
-      ],
-    )
-    printTable(
-      'Files the login page loads',
-      ['file', 'kind', 'raw', 'gzip', 'built from'],
-      loginFiles.map((f) => [
-        f.path,
-        f.kind,
-        kB(f.raw),
-        kB(f.gzip),
-        (sources.get(f.path) ?? ['?']).join(', '),
-      ]),
-    )
-    const pageChunks = [...sources.entries()].filter(([, srcs]) =>
-      srcs.some((s) => /^src\/pages\/.*\.vue$/.test(s)),
-    )
-    const loadedPages = loginFiles.flatMap((f) =>
-      (sources.get(f.path) ?? []).filter((s) => /^src\/pages\/.*\.vue$/.test(s)),
-    )
+    const figures = new Figures()
+    const startedAt = new Date().toISOString()
+    if (ONLY === '') await firstLoad(browser, app.baseURL, appDir, figures)
+    await runSuites({ browser, baseURL: benchApp.baseURL, runs: RUNS, figures })
+    await writeResults(RESULTS, {
+      startedAt,
+      chromium: browser.version(),
+      runs: RUNS,
+      figures: figures.toRecord(),
+    })
     console.log(
-      `Page chunks in the build: ${pageChunks.length}; pages whose code the login page loads: ${loadedPages.join(', ') || 'none'}`,
+      `\nFigures written to ${RESULTS}; compare two runs with npm run bench -- --compare a.json b.json`,
     )
-
-    const paints = await pairedLoads(login, staticPage)
-    const loginFcp = median(paints.a.map((p) => p.fcp))
-    const staticFcp = median(paints.b.map((p) => p.fcp))
-    const loginReady = median(paints.a.map((p) => p.ready))
-    const staticReady = median(paints.b.map((p) => p.ready))
-    printTable(
-      `Navigation start to first contentful paint, median of ${RUNS} cold loads in pairs`,
-      ['page', 'first contentful paint', 'page in the document'],
-      [
-        ['login page', ms(loginFcp), ms(loginReady)],
-        ['static HTML page', ms(staticFcp), ms(staticReady)],
-        [
-          'difference',
-          signed(ms(loginFcp - staticFcp), loginFcp - staticFcp),
-          signed(ms(loginReady - staticReady), loginReady - staticReady),
-        ],
-      ],
-    )
-
-    await runSuites({ browser, baseURL, runs: RUNS })
   } finally {
     await browser?.close()
-    await server?.close()
+    for (const server of servers) await server.close()
     await rm(work, { recursive: true, force: true })
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error)
-  process.exitCode = 1
-})
+async function compare(first: string | undefined, second: string | undefined): Promise<void> {
+  if (!first || !second) throw new Error('usage: npm run bench -- --compare a.json b.json')
+  const { rows } = await compareResults(first, second)
+  printTable(`Figures of ${first} and ${second}`, ['figure', 'first', 'second', 'second ÷ first'], rows)
+}
+
+const args = process.argv.slice(2)
+const compareAt = args.indexOf('--compare')
+if (compareAt >= 0) {
+  compare(args[compareAt + 1], args[compareAt + 2]).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exitCode = 1
+  })
+} else {
+  main().catch((error: unknown) => {
+    console.error(error)
+    process.exitCode = 1
+  })
+}

@@ -1,13 +1,14 @@
 import type { Browser } from '@playwright/test'
+import type { Figures } from './lib/figures'
 
 export interface BenchContext {
   browser: Browser
-  /** Address of the running app (built app + stand-in server). */
+  /** Address of the bench's copy of the app (with bench/app/hook.ts) beside the stand-in server. */
   baseURL: string
   /** How many runs each measurement takes its median over. */
   runs: number
-  /** Prints one figure. */
-  report(label: string, value: number | string, unit?: string): void
+  /** The run's figures by name, written to bench/results.json. */
+  figures: Figures
 }
 
 export interface BenchSuite {

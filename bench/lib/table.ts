@@ -1,6 +1,11 @@
 // Prints rows as an aligned text table.
 export type Row = string[]
 
+export const ms = (value: number, digits = 1) =>
+  Number.isFinite(value) ? `${value.toFixed(digits)} ms` : 'n/a'
+export const times = (value: number, digits = 1) =>
+  Number.isFinite(value) ? `${value.toFixed(digits)}×` : 'n/a'
+
 export function printTable(title: string, header: Row, rows: Row[]): void {
   const widths = header.map((h, i) => Math.max(width(h), ...rows.map((r) => width(r[i] ?? ''))))
   const line = (cells: Row) =>
