@@ -1,5 +1,5 @@
 // The dashboard's 2000 ms tick: the seven-bar indicator and the scrolling panel of hash texts.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { PageTimers } from '@/platform/timers'
 
 export const TICK_MS = 2000
@@ -35,10 +35,11 @@ export function lightStep(state: LightState): LightState {
 }
 
 export function useDashboardTick(timers: PageTimers) {
-  const hashArr = ref<string[]>([])
+  // Replaced whole on every tick: shallow, so that no tick makes a new reactive copy of them.
+  const hashArr = shallowRef<string[]>([])
   const hashScrollTop = ref(0)
   const activeLight = ref(TOP_LIGHT)
-  const activeLightArr = ref<number[]>([TOP_LIGHT])
+  const activeLightArr = shallowRef<number[]>([TOP_LIGHT])
   let lightInterval: number | undefined
 
   /** Appends one new text of `length` symbols. */
