@@ -166,3 +166,24 @@ export interface StakeEntry {
   status?: number
   remark?: string
 }
+
+// ---- news feed ----
+
+export interface Banner {
+  url: string
+}
+
+/** `update_time` is a display text, shown as sent. */
+export interface NewsItem {
+  id: number | string
+  title: string
+  update_time: string
+}
+
+/** `content` is HTML, shown only through the sanitiser. */
+export interface NewsArticle {
+  thumbnail: string
+  title: string
+  update_time: string
+  content: string
+}
