@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import type { PageUrl } from '@/platform/navigation'
 import { mountPage, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, requests, sent, server } from '@/test/msw'
 import { shownToast, usePageTestSetup } from '@/test/pageTesting'
@@ -15,7 +16,7 @@ const article = {
     '<h3>尊敬的用户</h3><p>本次更新<b>三项</b>内容。</p><ol><li>结算</li></ol><img src="/static-host/a.png" alt="配图">',
 }
 
-const open = (url: string) => mountPage(url, { below: '/pages/news/index' })
+const open = (url: PageUrl) => mountPage(url, { below: '/pages/news/index' })
 const content = (page: MountedPage) => page.find('.detail-content')
 
 describe('news article', () => {
@@ -36,7 +37,7 @@ describe('news article', () => {
     expect(sent('/news/detail').map((r) => r.query)).toEqual([{ id: 'a b&c=1%' }])
   })
 
-  it.each(['/pages/news/newsDetail', '/pages/news/newsDetail?id=', '/pages/news/newsDetail?ID=3'])(
+  it.each<PageUrl>(['/pages/news/newsDetail', '/pages/news/newsDetail?id=', '/pages/news/newsDetail?ID=3'])(
     'without an id (%s) asks nothing and says the article is missing',
     async (url) => {
       const page = await open(url)
