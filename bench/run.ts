@@ -17,8 +17,10 @@ import { printTable, type Row } from './lib/table'
 import type { BenchContext, BenchSuite } from './types'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
+/** Paint times are a few tens of ms in steps of a frame part: more loads steady the median. */
+const PAINT_RUNS = RUNS * 3
 const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url))
-/** Runs only the suites whose file name contains this text (e.g. BENCH_SUITES=lists). */
+/** Runs only the parts whose name contains this text: "first-load" or a suite's file name (e.g. lists). */
 const ONLY = process.env.BENCH_SUITES ?? ''
 const MINIMAL_BASE = '/bench-minimal/'
 const STATIC_PAGE = '/bench-static.html'
@@ -68,10 +70,10 @@ function differenceRow(a: LoadedFile[], b: LoadedFile[]): Row {
 }
 
 /** Measures the two pages side by side, alternating which goes first. */
-async function pairedLoads(first: () => Promise<PageLoad>, second: () => Promise<PageLoad>) {
+async function pairedLoads(first: () => Promise<PageLoad>, second: () => Promise<PageLoad>, runs = RUNS) {
   const a: PageLoad[] = []
   const b: PageLoad[] = []
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < runs; run++) {
     if (run % 2 === 0) {
       a.push(await first())
       b.push(await second())
@@ -140,13 +142,13 @@ async function firstLoad(browser: Browser, baseURL: string, appDir: string, figu
     `Page chunks in the build: ${pageChunks.length}; pages whose code the login page loads: ${loadedPages.join(', ') || 'none'}`,
   )
 
-  const paints = await pairedLoads(login, staticPage)
+  const paints = await pairedLoads(login, staticPage, PAINT_RUNS)
   const loginFcp = median(paints.a.map((p) => p.fcp))
   const staticFcp = median(paints.b.map((p) => p.fcp))
   const loginReady = median(paints.a.map((p) => p.ready))
   const staticReady = median(paints.b.map((p) => p.ready))
   printTable(
-    `Navigation start to first contentful paint, median of ${RUNS} cold loads in pairs`,
+    `Navigation start to first contentful paint, median of ${PAINT_RUNS} cold loads in pairs`,
     ['page', 'first contentful paint', 'page in the document'],
     [
       ['login page', ms(loginFcp), ms(loginReady)],
@@ -194,7 +196,7 @@ async function main(): Promise<void> {
 
     const figures = new Figures()
     const startedAt = new Date().toISOString()
-    if (ONLY === '') await firstLoad(browser, app.baseURL, appDir, figures)
+    if ('first-load'.includes(ONLY)) await firstLoad(browser, app.baseURL, appDir, figures)
     await runSuites({ browser, baseURL: benchApp.baseURL, runs: RUNS, figures })
     await writeResults(RESULTS, {
       startedAt,

@@ -1,9 +1,12 @@
+// The control library's base rules (element resets and its variables) come first, under the app's
+// own; each control's styles come with the chunk that uses it.
+import 'vant/es/style/base.css'
 import { createApp } from 'vue'
 import App from './App.vue'
 import * as api from './common/api'
 import * as utils from './common/utils'
 import { isSignedIn } from './common/session'
-import { noteAppStart } from './common/update'
+import { noteAppStart } from './common/launch'
 import { entryRoute, pageTable } from './common/pages'
 import { appVisibilityChanged, relaunch, type PageUrl } from './platform/navigation'
 import { installPageTable } from './platform/pageTable'

@@ -180,7 +180,9 @@ const bench = {
 
   /** The page table as the app has it, read when the bench runs. */
   routes(): { route: string; isTab: boolean }[] {
-    return pages.filter((p) => p.route !== ONE_LINE_ROUTE).map((p) => ({ route: p.route, isTab: p.isTab }))
+    return pages
+      .filter((p) => String(p.route) !== ONE_LINE_ROUTE)
+      .map((p) => ({ route: p.route, isTab: p.isTab }))
   },
 
   setReplies(next: ReplyMode): void {

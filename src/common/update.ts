@@ -2,11 +2,12 @@
 // hot-update package and restarts, or opens the update page unless the user asked not to be told.
 import * as api from './api'
 import { appIdentity, networkTimeouts, settings } from './config'
+import { hasRestartedThisLaunch, noteHotUpdateRestart } from './launch'
 import { asRecord } from './records'
 import type { VersionRecord } from './contract'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { openPage } from '@/platform/navigation'
-import { browserRuntime, type HotUpdateRuntime } from '@/platform/runtime'
+import { browserRuntime, type HotUpdateRuntime } from '@/platform/hotUpdate'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 
 export const UPDATE_PAGE = '/pages/update/index'
@@ -40,15 +41,8 @@ export const browserUpdateRuntime: UpdateRuntime = {
 }
 
 // A reload never changes the installed version, so a server that announced another version at
-// every check would restart the app without end: one hot-update restart per launch. The marker
-// outlives the reload; the start after it takes it up, and the start after that is a normal one.
-let restartedThisLaunch = false
-
-/** Called once at start-up, before the first update check. */
-export function noteAppStart(): void {
-  restartedThisLaunch = getStorage('hot_update_restart') !== ''
-  removeStorage('hot_update_restart')
-}
+// every check would restart the app without end: one hot-update restart per launch (launch.ts).
+export { noteAppStart } from './launch'
 
 /** `hot_up` read as a whole number from its leading digits (NaN when it has none). */
 export function hotUpFlag(value: unknown): number {
@@ -85,7 +79,7 @@ export function clearUpdatePrompt(): void {
 const ignore = (): void => undefined
 
 async function hotUpdate(version: string, runtime: UpdateRuntime): Promise<void> {
-  if (restartedThisLaunch || runtime.wasTried(version)) return
+  if (hasRestartedThisLaunch() || runtime.wasTried(version)) return
   runtime.markTried(version)
   showLoading({ title: '正在更新', mask: true })
   try {
@@ -98,8 +92,7 @@ async function hotUpdate(version: string, runtime: UpdateRuntime): Promise<void>
     return
   }
   hideLoading()
-  restartedThisLaunch = true
-  setStorage('hot_update_restart', version)
+  noteHotUpdateRestart(version)
   runtime.restart()
 }
 

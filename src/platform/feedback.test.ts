@@ -145,3 +145,19 @@ describe('confirmation dialog', () => {
     await expect(result).resolves.toEqual({ confirm: true, cancel: false })
   })
 })
+
+describe('the first toast of a launch', () => {
+  it('loads the toast on first use and then shows what was asked meanwhile, in order', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    fresh.showLoading({ title: '登录中...' })
+    fresh.showToast({ title: '密码错误' })
+    expect(fresh.isLoadingShown()).toBe(false)
+    await vi.waitFor(() => expect(visibleToastText()).toBe('密码错误'))
+    expect(visibleToastKind()).toBe('text')
+
+    fresh.hideToast()
+    await settleScreen()
+    expect(visibleToastText()).toBeUndefined()
+  })
+})

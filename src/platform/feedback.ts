@@ -1,7 +1,6 @@
 // Toast, loading indicator and confirmation dialog. Toast and indicator share one place on the
 // screen: a toast replaces a showing indicator, and hiding the indicator leaves such a toast alone.
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
+import type * as ToastView from './toastView'
 
 export interface ToastOptions {
   title: unknown
@@ -35,6 +34,39 @@ type Occupant = 'none' | 'toast' | 'loading'
 let occupant: Occupant = 'none'
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
+type View = typeof ToastView
+let view: View | undefined
+let viewLoading: Promise<void> | undefined
+/** What was asked of the view while it was still loading, in the order asked. */
+const waiting: Array<(view: View) => void> = []
+
+/** Loads the toast view now; settles once it is in (or could not be loaded). */
+export function loadToastView(): Promise<void> {
+  viewLoading ??= import('./toastView').then(
+    (loaded) => {
+      view = loaded
+      for (const draw of waiting.splice(0)) draw(loaded)
+    },
+    () => {
+      // what could not be shown is dropped; the next toast tries to load it again
+      waiting.length = 0
+      viewLoading = undefined
+    },
+  )
+  return viewLoading
+}
+
+function onView(draw: (view: View) => void): void {
+  if (view) {
+    draw(view)
+    return
+  }
+  waiting.push(draw)
+  void loadToastView()
+}
+
+const closeToast = () => onView((v) => v.closeToast())
+
 export function showToast(options: ToastOptions): void {
   const text = options.title === null || options.title === undefined ? '' : String(options.title)
   const duration = options.duration ?? 1500
@@ -46,13 +78,16 @@ export function showToast(options: ToastOptions): void {
     return
   }
   occupant = 'toast'
-  vantToast({
-    message: text,
-    type: options.icon === 'success' ? 'success' : 'text',
-    duration: 0,
-    forbidClick: options.mask ?? false,
-    wordBreak: 'break-word',
-  })
+  const mask = options.mask ?? false
+  onView((v) =>
+    v.showToast({
+      message: text,
+      type: options.icon === 'success' ? 'success' : 'text',
+      duration: 0,
+      forbidClick: mask,
+      wordBreak: 'break-word',
+    }),
+  )
   toastTimer = setTimeout(hideToast, duration)
 }
 
@@ -67,7 +102,9 @@ export function hideToast(): void {
 export function showLoading(options: LoadingOptions = {}): void {
   clearTimeout(toastTimer)
   occupant = 'loading'
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
+  const message = options.title ?? ''
+  const mask = options.mask ?? false
+  onView((v) => v.showLoadingToast({ message, forbidClick: mask, duration: 0 }))
 }
 
 export function hideLoading(): void {

@@ -1,6 +1,7 @@
 // The page stack and the page hooks. Every page in the stack stays mounted; only the top one shows.
 import { inject, markRaw, nextTick, reactive, type Component, type InjectionKey } from 'vue'
 import { findPage, loadPage, type PageConfig, type PageUrl } from './pageTable'
+import { loadPullRefresh } from './pullRefresh'
 
 export type { PageUrl }
 
@@ -96,12 +97,20 @@ function createPageEntry(config: PageConfig, component: Component, query: PageQu
   }) as PageEntry
 }
 
+/** The page's component, with the pull-down control where the page refreshes by pulling. */
+async function loadPageView(config: PageConfig): Promise<Component> {
+  const [component] = await Promise.all([
+    loadPage(config.route),
+    config.enablePullDownRefresh ? loadPullRefresh() : undefined,
+  ])
+  return component
+}
+
 async function createEntry(url: PageUrl): Promise<PageEntry> {
   const { route, query } = parseUrl(url)
   const config = findPage(route)
   if (!config) throw new Error(`no page for route ${route}`)
-  const component = await loadPage(route)
-  return createPageEntry(config, component, query)
+  return createPageEntry(config, await loadPageView(config), query)
 }
 
 /** Puts the entry on the screen, then runs its first hooks once the component has set itself up. */
@@ -171,7 +180,7 @@ export function switchTab(url: PageUrl): Promise<void> {
       return
     }
     // load first, so that a tab that cannot be loaded leaves the stack as it was
-    const entry = alive ?? createPageEntry(config, await loadPage(route))
+    const entry = alive ?? createPageEntry(config, await loadPageView(config))
     unloadAbove(bottom?.config.isTab ? 1 : 0)
     const current = topPage()
     if (current) runHook(current, 'hide')

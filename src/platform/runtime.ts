@@ -1,8 +1,5 @@
-// What the app asks of its runtime: outside addresses, orientation, life-cycle, and the hot update
-// (installed version, download, install, restart).
-import { documentExists, downloadToDocuments, type DownloadResult } from './download'
-
-export type { DownloadResult }
+// What the app asks of its runtime: outside addresses, orientation and life-cycle. The hot update's
+// part is in hotUpdate.ts.
 
 /** Opens an absolute http(s) address outside the app; an empty, relative or other address opens nothing. */
 export function openExternalUrl(url: unknown): boolean {
@@ -27,39 +24,4 @@ export function lockPortrait(): void {
 
 export function onAppVisibility(listener: (visible: boolean) => void): void {
   document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'))
-}
-
-/** What a hot update needs of the runtime. */
-export interface HotUpdateRuntime {
-  /** The installed version name; arrives asynchronously like on a device. */
-  installedVersion(): Promise<string>
-  /** Downloads a file into the app's documents folder, e.g. "_doc/update/". */
-  download(url: string, folder: string): Promise<DownloadResult>
-  /** Installs a downloaded package; rejects when it is missing. */
-  install(filename: string): Promise<void>
-  restart(): void
-}
-
-export interface RuntimeSettings {
-  /** The running build's version name: in a browser the build served is the one installed. */
-  versionName: string
-  /** How long a download may take, in ms. */
-  downloadTimeout: number
-}
-
-/**
- * The browser's hot-update runtime. The app's code always comes from its own origin, so
- * installing means asking that origin for its newest build; a package is never run.
- */
-export function browserRuntime(settings: RuntimeSettings): HotUpdateRuntime {
-  return {
-    installedVersion: () => Promise.resolve(settings.versionName),
-    download: (url, folder) => downloadToDocuments(url, folder, settings.downloadTimeout),
-    async install(filename) {
-      if (!(await documentExists(filename))) throw new Error('package missing')
-      const registration = await navigator.serviceWorker?.getRegistration()
-      await registration?.update()
-    },
-    restart: () => window.location.reload(),
-  }
 }
