@@ -4,6 +4,8 @@ export const demo = {
   main: { mobile: '13800138000', password: 'orv123456', fundPassword: '666666' },
   noFundPassword: { mobile: '13900139000', password: 'orv123456' },
   noQuestion: { mobile: '13700137000', password: 'orv123456', fundPassword: '666666' },
+  /** Holds stakes but no fund password; the security spec sets one on it. */
+  unsetFundPassword: { mobile: '13600136000', password: 'orv123456' },
   invitationCode: 'ORV888',
   smsCode: '123456',
 }
@@ -18,7 +20,10 @@ export function topPage(page: Page, route: string) {
   return page.locator(`section.page-host[data-route="${route}"]`)
 }
 
-export async function signIn(page: Page, account = demo.main): Promise<void> {
+export async function signIn(
+  page: Page,
+  account: { mobile: string; password: string } = demo.main,
+): Promise<void> {
   await page.goto('/')
   const login = topPage(page, 'pages/login/index')
   await login.getByPlaceholder('账号/手机号').fill(account.mobile)

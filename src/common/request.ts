@@ -6,7 +6,9 @@ import type { ApiCallback, ApiFields, ApiReply, ApiResponse } from './types'
 import { httpRequest } from '@/platform/http'
 import { getStorage } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/feedback'
-import { relaunch, replacePage } from '@/platform/navigation'
+import { currentRoute, relaunch, replacePage } from '@/platform/navigation'
+
+const SET_FUNDS_PASS = 'pages/user/setFundsPass'
 
 export function apiBaseUrl(): string {
   return settings.apiBaseUrl
@@ -57,9 +59,11 @@ export async function apiRequest(
     void relaunch('/pages/login/index')
     return undefined
   }
-  if (type === '998') {
+  // A new copy of the set-fund-password page in place of itself would lose all that was typed: that
+  // page shows the reply's text instead.
+  if (type === '998' && currentRoute() !== SET_FUNDS_PASS) {
     hideLoading()
-    void replacePage('/pages/user/setFundsPass')
+    void replacePage(`/${SET_FUNDS_PASS}`)
     return undefined
   }
   callback?.(response)
