@@ -7,7 +7,7 @@ import { sessionToken } from './session'
 import type { ApiCallback, ApiFields, ApiResponse } from './types'
 import { httpRequest } from '@/platform/http'
 import { hideLoading, showToast } from '@/platform/feedback'
-import { currentRoute, relaunch, replacePage } from '@/platform/navigation'
+import { relaunch, replacePage, topPage } from '@/platform/navigation'
 
 const SET_FUNDS_PASS = 'pages/user/setFundsPass'
 
@@ -64,9 +64,9 @@ export async function apiRequest<T = unknown>(
   }
   // A new copy of the set-fund-password page in place of itself would lose all that was typed: that
   // page shows the reply's text instead.
-  if (type === '998' && currentRoute() !== SET_FUNDS_PASS) {
+  if (type === '998' && topPage()?.route !== SET_FUNDS_PASS) {
     hideLoading()
-    void replacePage(`/${SET_FUNDS_PASS}`)
+    void replacePage('/pages/user/setFundsPass')
     return undefined
   }
   callback?.(response)

@@ -10,6 +10,5 @@ export function useFundsPassCode(phone: Ref<string>, check?: () => string) {
     send: (callback) => api.getVerifyCode({ mobile: phone.value, type: 'settingUpFundPassword' }, callback),
     requestFirst: true,
     endLabel: '请输入验证码',
-    onRefused: 'end',
   })
 }

@@ -3,10 +3,11 @@
 // time, and the way back after an "ok".
 import { computed, reactive, ref, shallowRef } from 'vue'
 import * as api from '@/common/api'
-import { passChecks, type Check } from '@/common/formChecks'
+import { passChecks, passwordLengthOk, type Check } from '@/common/formChecks'
 import { okList } from '@/common/records'
 import { messageText } from '@/common/request'
-import type { ApiResponse, SecurityQuestion } from '@/common/types'
+import type { SecurityQuestion } from '@/common/contract'
+import type { ApiResponse } from '@/common/types'
 import { blankSpace } from '@/common/utils'
 import { usePendingAction } from '@/composables/usePendingAction'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
@@ -21,7 +22,7 @@ export function newFundPasswordChecks(password: string, confirmPassword: string)
   return [
     [password === '', '请输入资金密码', 2000],
     [confirmPassword === '', '请输入确认资金密码', 2000],
-    [password.length < 6 || password.length > 16, '密码必须在6到16位之间'],
+    [!passwordLengthOk(password), '密码必须在6到16位之间'],
     [password !== confirmPassword, '两次密码输入不一致', 2000],
   ]
 }
@@ -46,7 +47,9 @@ export interface FundsPassStepsOptions {
 export function useFundsPassSteps(options: FundsPassStepsOptions) {
   const timers = usePageTimers()
   const back = usePageBack()
-  const { pending, run } = usePendingAction()
+  const answerCheck = usePendingAction()
+  // After an "ok" the page waits to go back: no second request meanwhile.
+  const finalRequest = usePendingAction({ lockAfterOk: true })
 
   /** The question list has arrived and is not empty: the form shows. */
   const flag = ref(false)
@@ -56,11 +59,11 @@ export function useFundsPassSteps(options: FundsPassStepsOptions) {
   const answer = ref('')
   /** 1 in step one, 2 once it has passed (there is no way back). */
   const count = ref<1 | 2>(1)
-  /** The final request succeeded: the page waits to go back and takes no further press. */
+  /** The final request succeeded (badge 3 lit). */
   const done = ref(false)
   const password = ref('')
   const confirmPassword = ref('')
-  const busy = computed(() => pending.value || done.value)
+  const busy = computed(() => answerCheck.pending.value || finalRequest.pending.value)
 
   onPageLoad(() => {
     showLoading({ title: '正在加载' })
@@ -92,7 +95,7 @@ export function useFundsPassSteps(options: FundsPassStepsOptions) {
   function answerStep(check: NonNullable<FundsPassStepsOptions['checkAnswer']>): void {
     const question = questions.value[0]
     const typed = answer.value
-    run(async () => {
+    answerCheck.run(async () => {
       const response = await check(question, typed)
       if (!response) return
       if (response.data.type === 'ok') passStepOne()
@@ -102,17 +105,15 @@ export function useFundsPassSteps(options: FundsPassStepsOptions) {
 
   function finalStep(): void {
     showLoading({ title: '加载中' })
-    run(async () => {
+    finalRequest.run(async () => {
       const response = await options.send()
-      if (!response) return
-      if (response.data.type !== 'ok') {
-        toast(response)
-        return
+      if (response?.data.type === 'ok') {
+        hideLoading()
+        done.value = true
+        timers.setTimeout(() => back(1), RETURN_DELAY_MS)
       }
-      hideLoading()
-      done.value = true
-      toast(response)
-      timers.setTimeout(() => back(1), RETURN_DELAY_MS)
+      if (response) toast(response)
+      return response
     })
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server } from '@/test/msw'
-import { shownToast, until, usePageTestSetup } from '@/test/pageTesting'
+import { fillByPlaceholder, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
 
 usePageTestSetup({ fakeTimers: true })
 
@@ -9,7 +9,6 @@ const ROUTE = '/pages/user/forgetFundsPass'
 const BELOW = '/pages/wallet/assetsDetails'
 const MOBILE = '13800138000'
 
-const field = (page: MountedPage, placeholder: string) => page.find(`input[placeholder="${placeholder}"]`)
 const button = (page: MountedPage) => page.find('.steps-button')
 const pill = (page: MountedPage) => page.find('.code-pill')
 
@@ -28,18 +27,19 @@ async function press(page: MountedPage): Promise<void> {
 
 async function toStepTwo(page: MountedPage): Promise<void> {
   server.use(answer('POST', '/user/check_answer', reply('ok', '回答正确')))
-  await field(page, '请输入安全问题的正确答案').setValue('北京')
+  await fillByPlaceholder(page, { 请输入安全问题的正确答案: '北京' })
   await press(page)
   await until(() => button(page).text() === '重置')
 }
 
 type StepTwo = Partial<Record<'phone' | 'code' | 'password' | 'confirm', string>>
-async function fillStepTwo(page: MountedPage, values: StepTwo): Promise<void> {
-  await field(page, '请输入手机号码').setValue(values.phone ?? '')
-  await field(page, '请输入您收到的验证码').setValue(values.code ?? '')
-  await field(page, '请设置您的资金密码').setValue(values.password ?? '')
-  await field(page, '请确认您的资金密码').setValue(values.confirm ?? '')
-}
+const fillStepTwo = (page: MountedPage, values: StepTwo) =>
+  fillByPlaceholder(page, {
+    请输入手机号码: values.phone ?? '',
+    请输入您收到的验证码: values.code ?? '',
+    请设置您的资金密码: values.password ?? '',
+    请确认您的资金密码: values.confirm ?? '',
+  })
 
 const good = { phone: MOBILE, code: '123456', password: 'abc123', confirm: 'abc123' }
 
@@ -47,7 +47,7 @@ describe('step one', () => {
   it('sends an answer holding a no-break space as typed; the server decides', async () => {
     server.use(answer('POST', '/user/check_answer', reply('error', '安全问题答案错误')))
     const page = await openResetPage()
-    await field(page, '请输入安全问题的正确答案').setValue('北\u00a0京')
+    await fillByPlaceholder(page, { 请输入安全问题的正确答案: '北\u00a0京' })
     await press(page)
     await until(() => shownToast()?.text === '安全问题答案错误')
     expect(sent('/user/check_answer')[0].body).toEqual({ safe_id: '3', answer: '北\u00a0京' })
@@ -108,7 +108,7 @@ describe('the code pill', () => {
     async (phone) => {
       const page = await openResetPage()
       await toStepTwo(page)
-      await field(page, '请输入手机号码').setValue(phone)
+      await fillByPlaceholder(page, { 请输入手机号码: phone })
       await pill(page).trigger('click')
       expect(shownToast()).toEqual({ text: '手机号格式有误', kind: 'text' })
       expect(pill(page).text()).toBe('获取验证码')
@@ -124,7 +124,7 @@ describe('the code pill', () => {
     server.use(answer('POST', '/sms_send', reply(type, text)))
     const page = await openResetPage()
     await toStepTwo(page)
-    await field(page, '请输入手机号码').setValue(MOBILE)
+    await fillByPlaceholder(page, { 请输入手机号码: MOBILE })
     await pill(page).trigger('click')
     expect(pill(page).text()).toBe('60S')
     await until(() => shownToast()?.text === text)

@@ -4,34 +4,26 @@ import { answer, reply, sent, server } from '@/test/msw'
 import { isLoadingShown } from '@/platform/feedback'
 import { goBack } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
-import { hold, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
+import { fillByPlaceholder, hold, inputValue, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
 
 usePageTestSetup({ fakeTimers: true })
 
-type Screen = Pick<MountedPage, 'find' | 'stack'>
-
-const field = (page: Screen, placeholder: string) => page.find(`input[placeholder="${placeholder}"]`)
-const submit = (page: Screen) => page.find('.pass-submit')
+const submit = (page: MountedPage) => page.find('.pass-submit')
 
 /** The page as the menu's first row opens it: above the account tab and the security menu. */
-async function openLoginPass(): Promise<Screen> {
-  const menu = await mountPage('/pages/user/security', { below: '/pages/user/index' })
-  await menu.find('.security-row').trigger('click')
-  await settle()
-  return { find: (s) => menu.wrapper.find(`[data-route="pages/user/loginPass"] ${s}`), stack: menu.stack }
-}
+const openLoginPass = () =>
+  mountPage('/pages/user/loginPass', { below: ['/pages/user/index', '/pages/user/security'] })
 
-async function mountPageOnTop(): Promise<MountedPage> {
-  return mountPage('/pages/user/loginPass', { below: '/pages/user/security' })
-}
+const mountPageOnTop = () => mountPage('/pages/user/loginPass', { below: '/pages/user/security' })
 
-async function fill(page: Screen, values: Partial<Record<'old' | 'new' | 'confirm', string>>) {
-  await field(page, '请输入旧密码').setValue(values.old ?? '')
-  await field(page, '请输入新密码').setValue(values.new ?? '')
-  await field(page, '请确认新密码').setValue(values.confirm ?? '')
-}
+const fill = (page: MountedPage, values: Partial<Record<'old' | 'new' | 'confirm', string>>) =>
+  fillByPlaceholder(page, {
+    请输入旧密码: values.old ?? '',
+    请输入新密码: values.new ?? '',
+    请确认新密码: values.confirm ?? '',
+  })
 
-async function tapSubmit(page: Screen): Promise<void> {
+async function tapSubmit(page: MountedPage): Promise<void> {
   await submit(page).trigger('click')
   await settle()
 }
@@ -127,7 +119,7 @@ describe('the reply', () => {
       await until(() => shownToast()?.text === toast)
       await settle()
       expect(isLoadingShown()).toBe(false)
-      expect((field(page, '请确认新密码').element as HTMLInputElement).value).toBe('abc123')
+      expect(inputValue(page, '请确认新密码')).toBe('abc123')
       expect(submit(page).attributes('disabled')).toBeUndefined()
     },
   )

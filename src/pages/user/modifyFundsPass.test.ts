@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server } from '@/test/msw'
 import { isLoadingShown } from '@/platform/feedback'
-import { hold, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
+import { fillByPlaceholder, hold, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
 
 usePageTestSetup({ fakeTimers: true })
 
@@ -31,16 +31,17 @@ async function press(page: MountedPage): Promise<void> {
 
 async function answerRight(page: MountedPage): Promise<void> {
   server.use(answer('POST', '/user/check_answer', reply('ok', '回答正确')))
-  await field(page, '请输入安全问题的正确答案').setValue('北京')
+  await fillByPlaceholder(page, { 请输入安全问题的正确答案: '北京' })
   await press(page)
   await until(() => button(page).text() === '修改')
 }
 
-async function fillStepTwo(page: MountedPage, values: { old?: string; password?: string; confirm?: string }) {
-  await field(page, '请输入您的旧密码').setValue(values.old ?? '')
-  await field(page, '请设置您的新密码').setValue(values.password ?? '')
-  await field(page, '请确认您设置的新密码').setValue(values.confirm ?? '')
-}
+const fillStepTwo = (page: MountedPage, values: { old?: string; password?: string; confirm?: string }) =>
+  fillByPlaceholder(page, {
+    请输入您的旧密码: values.old ?? '',
+    请设置您的新密码: values.password ?? '',
+    请确认您设置的新密码: values.confirm ?? '',
+  })
 
 describe('step one: the answer to the first own question', () => {
   it('shows only the first question and sends its safe_id with the answer as typed', async () => {
@@ -48,7 +49,7 @@ describe('step one: the answer to the first own question', () => {
     const page = await openPage()
     expect(page.find('.question-name').text()).toBe(OWN[0].name)
     expect(button(page).text()).toBe('确定')
-    await field(page, '请输入安全问题的正确答案').setValue(' 北京 ')
+    await fillByPlaceholder(page, { 请输入安全问题的正确答案: ' 北京 ' })
     await press(page)
     await until(() => shownToast()?.text === '安全问题答案错误')
     expect(sent('/user/check_answer')[0].body).toEqual({ safe_id: 7, answer: ' 北京 ' })
@@ -62,7 +63,7 @@ describe('step one: the answer to the first own question', () => {
     ['北\u00a0京', '您输入有空格'],
   ])('the answer %j: %s, never sent', async (typed, toast) => {
     const page = await openPage()
-    await field(page, '请输入安全问题的正确答案').setValue(typed)
+    await fillByPlaceholder(page, { 请输入安全问题的正确答案: typed })
     await press(page)
     expect(shownToast()).toEqual({ text: toast, kind: 'text' })
     expect(sent('/user/check_answer')).toHaveLength(0)
@@ -72,7 +73,7 @@ describe('step one: the answer to the first own question', () => {
     const held = hold('POST', '/user/check_answer')
     server.use(held.handler, answer('POST', '/user/check_answer', reply('error', '安全问题答案错误')))
     const page = await openPage()
-    await field(page, '请输入安全问题的正确答案').setValue('北京')
+    await fillByPlaceholder(page, { 请输入安全问题的正确答案: '北京' })
     await press(page)
     await press(page)
     expect(held.hits).toBe(1)

@@ -5,7 +5,7 @@ import { answer, reply, sent, server } from '@/test/msw'
 import { isLoadingShown } from '@/platform/feedback'
 import { goBack, openPage } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
-import { hold, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
+import { fillByPlaceholder, hold, inputValue, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
 
 usePageTestSetup({ fakeTimers: true })
 
@@ -21,17 +21,15 @@ const BELOW = '/pages/wallet/assetsDetails'
 const field = (page: MountedPage, placeholder: string) => page.find(`input[placeholder="${placeholder}"]`)
 const button = (page: MountedPage) => page.find('.steps-button')
 const pill = (page: MountedPage) => page.find('.code-pill')
-const value = (page: MountedPage, placeholder: string) =>
-  (field(page, placeholder).element as HTMLInputElement).value
 
 function questionList(body = reply('ok', QUESTIONS), status = 200) {
   server.use(answer('GET', '/user/problem_list', body, status))
 }
 
-async function openSetPage(options: { mobile?: string | null; below?: string } = {}): Promise<MountedPage> {
+async function openSetPage(options: { mobile?: string | null } = {}): Promise<MountedPage> {
   const mobile = options.mobile === undefined ? MOBILE : options.mobile
   if (mobile !== null) setStorage('user_info', { baseInfo: { mobile, nickname: '矿主' } })
-  const page = await mountPage(ROUTE, { below: options.below ?? BELOW })
+  const page = await mountPage(ROUTE, { below: BELOW })
   await until(() => sent('/user/problem_list').length === 1)
   await settle()
   return page
@@ -44,18 +42,16 @@ async function press(page: MountedPage): Promise<void> {
 
 /** Answers step one and reaches step two. */
 async function toStepTwo(page: MountedPage, typed = '北京'): Promise<void> {
-  await field(page, '请输入安全问题的正确答案').setValue(typed)
+  await fillByPlaceholder(page, { 请输入安全问题的正确答案: typed })
   await press(page)
 }
 
-async function fillStepTwo(
-  page: MountedPage,
-  values: { code?: string; password?: string; confirm?: string },
-) {
-  await field(page, '请输入您收到的验证码').setValue(values.code ?? '')
-  await field(page, '请设置您的资金密码').setValue(values.password ?? '')
-  await field(page, '请确认您的资金密码').setValue(values.confirm ?? '')
-}
+const fillStepTwo = (page: MountedPage, values: { code?: string; password?: string; confirm?: string }) =>
+  fillByPlaceholder(page, {
+    请输入您收到的验证码: values.code ?? '',
+    请设置您的资金密码: values.password ?? '',
+    请确认您的资金密码: values.confirm ?? '',
+  })
 
 const good = { code: '123456', password: 'abc123', confirm: 'abc123' }
 
@@ -112,7 +108,7 @@ describe('the check order', () => {
   ])('step one with the answer %j: %s, still in step one', async (typed, toast) => {
     questionList()
     const page = await openSetPage()
-    await field(page, '请输入安全问题的正确答案').setValue(typed)
+    await fillByPlaceholder(page, { 请输入安全问题的正确答案: typed })
     await press(page)
     expect(shownToast()).toEqual({ text: toast, kind: 'text' })
     expect(page.find('.code-pill').exists()).toBe(false)
@@ -231,7 +227,7 @@ describe('the reply to the final request', () => {
     await settle()
     expect(shownToast()?.kind).toBe('text')
     expect(page.stack()).toEqual(['pages/wallet/assetsDetails', 'pages/user/setFundsPass'])
-    expect(value(page, '请确认您的资金密码')).toBe(good.confirm)
+    expect(inputValue(page, '请确认您的资金密码')).toBe(good.confirm)
     expect(button(page).attributes('disabled')).toBeUndefined()
     await press(page)
     await until(() => sent('/user/pay_pws_set').length === 2)
