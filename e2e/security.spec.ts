@@ -12,7 +12,7 @@ async function openMiningList(page: Page): Promise<void> {
     .locator('.frozen-row')
     .filter({ hasText: '挖矿中' })
     .click()
-  await expect(details(page).locator('.details-tab.active')).toHaveText('挖矿中')
+  await expect(details(page).getByRole('tab', { selected: true })).toHaveText('挖矿中')
 }
 
 /** The "我的" tab's "安全中心" shortcut. */
