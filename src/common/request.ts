@@ -17,6 +17,18 @@ export function storedToken(): string {
   return typeof token === 'string' ? token : ''
 }
 
+/** The transport-failure toast, also shown by the image uploads that go around this road. */
+export function showNetworkBusy(): void {
+  showToast({ title: '网络繁忙，请稍后重试', icon: 'none', duration: 1500 })
+}
+
+/** The sign-in is no longer valid: back to the login page. */
+export function leaveForLogin(): void {
+  // A spinner left up by the caller would otherwise sit over the next page for good.
+  hideLoading()
+  void relaunch('/pages/login/index')
+}
+
 function asReply(body: unknown): ApiReply {
   // A body that is not a JSON object carries no type; it still reaches the caller, safely readable.
   return (asRecord(body) as ApiReply | undefined) ?? { type: '', message: '' }
@@ -42,7 +54,7 @@ export async function apiRequest(
       timeout: networkTimeouts.request,
     })
   } catch {
-    showToast({ title: '网络繁忙，请稍后重试', icon: 'none', duration: 1500 })
+    showNetworkBusy()
     return undefined
   }
   if (raw.statusCode === 500) {
@@ -52,9 +64,7 @@ export async function apiRequest(
   const response: ApiResponse = { statusCode: raw.statusCode, header: raw.header, data: asReply(raw.data) }
   const type = response.data.type
   if (type === '999') {
-    // A spinner left up by the caller would otherwise sit over the next page for good.
-    hideLoading()
-    void relaunch('/pages/login/index')
+    leaveForLogin()
     return undefined
   }
   if (type === '998') {
