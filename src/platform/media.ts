@@ -27,3 +27,30 @@ export function pickImage(): Promise<File | undefined> {
     input.click()
   })
 }
+
+/**
+ * Saves a picture for the user: the share sheet where the browser can share files (so it can go
+ * to the photo album), otherwise a download. False when the user cancelled the share.
+ */
+export async function saveImage(picture: Blob, fileName: string): Promise<boolean> {
+  const file = new File([picture], fileName, { type: picture.type || 'image/png' })
+  if (navigator.canShare?.({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file] })
+      return true
+    } catch {
+      return false
+    }
+  }
+  const address = URL.createObjectURL(file)
+  const link = document.createElement('a')
+  link.href = address
+  link.download = fileName
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  // the download has taken the file by then; the address is no longer needed
+  setTimeout(() => URL.revokeObjectURL(address), 1000)
+  return true
+}
