@@ -43,8 +43,7 @@ describe('feedback checks', () => {
   ])('title %j, content %j: toast %s, nothing sent', async (title, content, toast) => {
     const page = await open()
     // the fields' own limits would cut what is typed; the checks still guard what is sent
-    page.find('input[placeholder="请输入主题"]').element.removeAttribute('maxlength')
-    page.find('textarea').element.removeAttribute('maxlength')
+    for (const field of page.el().querySelectorAll('input, textarea')) field.removeAttribute('maxlength')
     await fill(page, title, content)
     await submit(page)
     expect(shownToast()).toEqual({ text: toast, kind: 'text' })
