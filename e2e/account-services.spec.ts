@@ -1,51 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demo, topPage } from './helpers'
+import { openAccountTab, pickPicture, signInAsNewUser, topPage } from './helpers'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const account = (page: Page) => topPage(page, 'pages/user/index')
-
-// A 1×1 PNG: the server keeps only files that start like a picture.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-/** A new account of its own, so that what a test binds or submits leaves the demo accounts alone. */
-async function signInAsNewUser(page: Page): Promise<void> {
-  const mobile = `135${String(Date.now() % 1e8).padStart(8, '0')}`
-  const post = async (path: string, data: Record<string, string>) => {
-    const body = (await (await page.request.post(`/api${path}`, { data })).json()) as {
-      type: string
-      message: unknown
-    }
-    expect(body.type, `${path}: ${JSON.stringify(body.message)}`).toBe('ok')
-    return body.message
-  }
-  await post('/sms_send', { mobile, type: 'register' })
-  await post('/register', {
-    mobile,
-    msg_code: demo.smsCode,
-    password: 'orv123456',
-    invitation_code: demo.invitationCode,
-  })
-  const { token } = (await post('/login', { mobile, password: 'orv123456' })) as { token: string }
-  await page.goto('/')
-  await page.evaluate((t) => localStorage.setItem('user_token', JSON.stringify(t)), token)
-  await page.reload()
-  await expect(topPage(page, 'pages/mine/index')).toBeVisible()
-}
-
-async function openAccountTab(page: Page): Promise<void> {
-  await page.locator('.tab-bar').getByText('我的', { exact: true }).click()
-  await expect(account(page).locator('.account-card')).toBeVisible()
-}
-
-/** Taps `target` and answers the picker that opens with a PNG named `name`. */
-async function pickPicture(page: Page, target: ReturnType<Page['locator']>, name: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await target.click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
-}
 
 test('an exchange account is bound, then shown with its secrets masked', async ({ page }) => {
   await signInAsNewUser(page)
