@@ -2,7 +2,8 @@
 // layer: the multipart post, the token and the reply are handled here.
 import { networkTimeouts } from './config'
 import { asRecord } from './records'
-import { apiBaseUrl, leaveForLogin, showNetworkBusy, storedToken } from './request'
+import { apiBaseUrl, leaveForLogin, showNetworkBusy } from './request'
+import { sessionToken } from './session'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { pickImage } from '@/platform/media'
 import { uploadFile, type UploadResponse } from '@/platform/upload'
@@ -73,7 +74,7 @@ export async function uploadImage(
       fileField: 'file',
       // The browser gives no device path; the picked file's name stands in for it.
       fields: { img: file.name || 'image' },
-      header: { AUTHORIZATION: storedToken() },
+      header: { AUTHORIZATION: sessionToken() },
       timeout: networkTimeouts.upload,
     })
   } catch {
