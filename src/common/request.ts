@@ -2,7 +2,7 @@
 // fund password and transport failures itself; every other reply goes to the caller's callback.
 import { networkTimeouts, settings } from './config'
 import type { ApiReply } from './contract'
-import { asRecord } from './records'
+import { asRecord, textOf } from './records'
 import { sessionToken } from './session'
 import type { ApiCallback, ApiFields, ApiResponse } from './types'
 import { httpRequest } from '@/platform/http'
@@ -81,6 +81,5 @@ export async function apiRequest<T = unknown>(
 
 /** The reply's message as text to show: empty for anything that is not a text or a number. */
 export function messageText(response: ApiResponse | undefined): string {
-  const message = response?.data.message
-  return typeof message === 'string' || typeof message === 'number' ? String(message) : ''
+  return textOf(response?.data.message)
 }

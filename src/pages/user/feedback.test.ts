@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server } from '@/test/msw'
-import { hold, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
+import { fillByPlaceholder, hold, inputValue, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
 import { pickNext, pngFile } from '@/test/filePicker'
 import { answerUploads } from '@/test/uploadReplies'
 import { goBack } from '@/platform/navigation'
@@ -15,9 +15,10 @@ const open = () => mountPage('/pages/user/feedback', { below: '/pages/user/help'
 const pictures = (page: MountedPage) => page.findAll('.feedback-picture').map((img) => img.attributes('src'))
 const addTile = (page: MountedPage) => page.find('.feedback-plus')
 
-async function fill(page: MountedPage, title: string, content: string): Promise<void> {
-  await page.find('input[placeholder="请输入主题"]').setValue(title)
-  await page.find('textarea').setValue(content)
+const CONTENT_PLACEHOLDER = '请填写10字以上的问题描述，以便于我们为您提供更好的帮助'
+
+function fill(page: MountedPage, title: string, content: string): Promise<void> {
+  return fillByPlaceholder(page, { 请输入主题: title, [CONTENT_PLACEHOLDER]: content })
 }
 
 async function submit(page: MountedPage): Promise<void> {
@@ -211,7 +212,7 @@ describe('sending', () => {
     await held.releaseAll()
     await until(() => shownToast()?.text === '提交过于频繁')
     expect(pictures(page)).toEqual(['/api/uploads/a.png'])
-    expect((page.find('textarea').element as HTMLTextAreaElement).value).toBe('content')
+    expect(inputValue(page, CONTENT_PLACEHOLDER)).toBe('content')
     await submit(page)
     await until(() => held.hits === 2)
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server } from '@/test/msw'
-import { hold, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
+import { fillByPlaceholder, hold, inputValue, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
 import { pickNext, pngFile } from '@/test/filePicker'
 import { answerUploads } from '@/test/uploadReplies'
 import { goBack } from '@/platform/navigation'
@@ -14,9 +14,8 @@ const open = () => mountPage('/pages/user/realName', { below: '/pages/user/help'
 const photo = (page: MountedPage, side: Side) => page.findAll('.real-picture')[side === 'front' ? 0 : 1]
 const photoSrc = (page: MountedPage, side: Side) => photo(page, side).attributes('src') ?? ''
 
-async function fill(page: MountedPage, name: string, idCard: string): Promise<void> {
-  await page.find('input[placeholder="请输入真实姓名"]').setValue(name)
-  await page.find('input[placeholder="请输入身份证号"]').setValue(idCard)
+function fill(page: MountedPage, name: string, idCard: string): Promise<void> {
+  return fillByPlaceholder(page, { 请输入真实姓名: name, 请输入身份证号: idCard })
 }
 
 /** Taps a side's photo with a picked file and waits until that upload has been handled. */
@@ -151,7 +150,7 @@ describe('submitting', () => {
     await held.releaseAll()
     await until(() => shownToast()?.text === '实名认证审核中，请耐心等待')
     expect(photoSrc(page, 'front')).toBe('/api/uploads/1.png')
-    expect((page.find('input[placeholder="请输入真实姓名"]').element as HTMLInputElement).value).toBe('张三')
+    expect(inputValue(page, '请输入真实姓名')).toBe('张三')
     await submit(page)
     await until(() => held.hits === 2)
   })

@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server } from '@/test/msw'
-import { hold, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
+import { fillByPlaceholder, hold, inputValue, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
 
 usePageTestSetup()
 
 const placeholders = ['请输入OK账号', '请输入apiKey', '请输入secretKey', '请输入Passphrase'] as const
 const input = (page: MountedPage, placeholder: string) => page.find(`input[placeholder="${placeholder}"]`)
-const value = (page: MountedPage, placeholder: string) =>
-  (input(page, placeholder).element as HTMLInputElement).value
 
-async function fill(page: MountedPage, values: string[]): Promise<void> {
-  for (const [index, placeholder] of placeholders.entries())
-    await input(page, placeholder).setValue(values[index])
+function fill(page: MountedPage, values: string[]): Promise<void> {
+  return fillByPlaceholder(page, Object.fromEntries(placeholders.map((p, index) => [p, values[index]])))
 }
 
 async function tapBind(page: MountedPage): Promise<void> {
@@ -71,7 +68,7 @@ describe('binding replies', () => {
     await fill(page, good)
     await tapBind(page)
     await until(() => shownToast()?.text === '输入有误，请重新确认')
-    expect(placeholders.map((p) => value(page, p))).toEqual(good)
+    expect(placeholders.map((p) => inputValue(page, p))).toEqual(good)
     expect(page.stack()).toEqual(['pages/user/help', 'pages/user/setOkCode'])
   })
 
@@ -95,16 +92,15 @@ describe('the secret inputs', () => {
   it('hide their characters and are not offered to autofill; the account and key show theirs', async () => {
     const page = await open()
     for (const placeholder of ['请输入secretKey', '请输入Passphrase']) {
-      const element = input(page, placeholder).element as HTMLInputElement
+      const field = input(page, placeholder)
       // drawn as discs whatever the type; a text field keeps password managers away
-      expect(element.classList.contains('ok-secret')).toBe(true)
-      expect(element.getAttribute('autocomplete')).toBe('off')
-      expect(element.getAttribute('data-lpignore')).toBe('true')
+      expect(field.classes()).toContain('ok-secret')
+      expect(field.attributes()).toMatchObject({ autocomplete: 'off', 'data-lpignore': 'true' })
     }
     for (const placeholder of ['请输入OK账号', '请输入apiKey']) {
-      const element = input(page, placeholder).element as HTMLInputElement
-      expect(element.type).toBe('text')
-      expect(element.classList.contains('ok-secret')).toBe(false)
+      const field = input(page, placeholder)
+      expect(field.attributes('type')).toBe('text')
+      expect(field.classes()).not.toContain('ok-secret')
     }
   })
 })
