@@ -77,6 +77,23 @@ test('feedback goes out with two pictures and the page returns to the account ta
   await expect(account(page)).toBeVisible()
 })
 
+test('on a small phone the last row of pictures scrolls clear of the submit bar', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await signInAsNewUser(page)
+  await openAccountTab(page)
+  await account(page).getByText('反馈中心', { exact: true }).click()
+  const feedback = topPage(page, 'pages/user/feedback')
+  for (let i = 1; i <= 7; i++) {
+    await pickPicture(page, feedback.getByRole('button', { name: '添加图片' }), `p${i}.png`)
+    await expect(feedback.locator('.feedback-picture')).toHaveCount(i)
+  }
+  await feedback.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const lastRow = (await feedback.locator('.feedback-tile').last().boundingBox())!
+  const bar = (await feedback.locator('.feedback-bar').boundingBox())!
+  expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(bar.y)
+  expect(bar.y + bar.height).toBeLessThanOrEqual(568)
+})
+
 /**
  * No page links to the real-name page yet (its menu row only says it is being upgraded), so the
  * test shows it in place of the help page that the user opened: the real page, in the real stack,
