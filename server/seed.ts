@@ -435,6 +435,7 @@ export async function seedStore(settings: ServerSettings): Promise<Store> {
     users: [demo, airdropUser, noQuestionUser, ...members],
     sessions: {},
     sms: {},
+    attempts: {},
     uploads: {},
     questions: QUESTIONS.map((name, index) => ({ safe_id: index + 1, name })),
     levels: LEVELS.map((level) => ({ ...level })),
