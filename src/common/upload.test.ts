@@ -142,6 +142,7 @@ describe('what counts as stored', () => {
     pickNext(pngFile())
     await expect(uploadImage('/upload', { indicator: '上传中...' })).resolves.toBeUndefined()
     await navigationSettled()
+    await settleScreen()
     expect(navState.stack.map((e) => e.route)).toEqual(['pages/login/index'])
     expect(shownToast()).toBeUndefined()
   })
