@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { demo, signIn, topPage } from './helpers'
+import { demo, openAccountTab, signIn, signInAsNewUser, topPage } from './helpers'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const details = (page: Page) => topPage(page, 'pages/wallet/assetsDetails')
@@ -17,7 +17,7 @@ async function openMiningList(page: Page): Promise<void> {
 
 /** The "我的" tab's "安全中心" shortcut. */
 async function openSecurityMenu(page: Page) {
-  await page.locator('.tab-bar').getByText('我的', { exact: true }).click()
+  await openAccountTab(page)
   await topPage(page, 'pages/user/index').getByText('安全中心', { exact: true }).click()
   const menu = topPage(page, 'pages/user/security')
   await expect(menu).toBeVisible()
@@ -65,6 +65,9 @@ test('an account without a fund password sets one, then unlocks a stake through 
   await expect(set.locator('.code-pill')).toHaveText(/^\d+S$/)
   await set.getByPlaceholder('请输入您收到的验证码').fill(demo.smsCode)
   await set.getByPlaceholder('请设置您的资金密码').fill('135790')
+  // masked, and not a field the browser offers to keep as the site's password
+  await expect(set.getByPlaceholder('请设置您的资金密码')).toHaveCSS('-webkit-text-security', 'disc')
+  await expect(set.getByPlaceholder('请设置您的资金密码')).toHaveAttribute('autocomplete', 'off')
   await set.getByPlaceholder('请确认您的资金密码').fill('135790')
   await set.getByRole('button', { name: '设置' }).click()
   await expect(toast(page, '资金密码设置成功')).toBeVisible()
@@ -151,26 +154,13 @@ test.describe('the main account', () => {
   })
 })
 
-test('a new account changes its login password and signs in with the new one only', async ({
-  page,
-  request,
-}) => {
-  const mobile = `135${String(Date.now() % 1e8).padStart(8, '0')}`
-  await apiPost(request, '/sms_send', { mobile, type: 'register' })
-  const registered = await apiPost(request, '/register', {
-    mobile,
-    password: 'first-pass',
-    msg_code: demo.smsCode,
-    invitation_code: demo.invitationCode,
-  })
-  expect(registered.type).toBe('ok')
-
-  await signIn(page, { mobile, password: 'first-pass' })
+test('a new account changes its login password and signs in with the new one only', async ({ page }) => {
+  const mobile = await signInAsNewUser(page)
   const menu = await openSecurityMenu(page)
   await expect(menu.getByText('设置资金密码', { exact: true })).toBeVisible()
   await menu.getByText('修改登录密码', { exact: true }).click()
   const form = topPage(page, 'pages/user/loginPass')
-  await form.getByPlaceholder('请输入旧密码').fill('first-pass')
+  await form.getByPlaceholder('请输入旧密码').fill('orv123456')
   await form.getByPlaceholder('请输入新密码').fill('second-pass')
   await form.getByPlaceholder('请确认新密码').fill('second-pass')
   await form.getByRole('button', { name: '提交' }).click()
@@ -183,7 +173,7 @@ test('a new account changes its login password and signs in with the new one onl
   await page.goto('/')
   const login = topPage(page, 'pages/login/index')
   await login.getByPlaceholder('账号/手机号').fill(mobile)
-  await login.getByPlaceholder('用户密码').fill('first-pass')
+  await login.getByPlaceholder('用户密码').fill('orv123456')
   await login.getByText('登录', { exact: true }).click()
   await expect(toast(page, '账号或密码错误')).toBeVisible()
   await signIn(page, { mobile, password: 'second-pass' })
