@@ -18,7 +18,10 @@ export function topPage(page: Page, route: string) {
   return page.locator(`section.page-host[data-route="${route}"]`)
 }
 
-export async function signIn(page: Page, account = demo.main): Promise<void> {
+export async function signIn(
+  page: Page,
+  account: { mobile: string; password: string } = demo.main,
+): Promise<void> {
   await page.goto('/')
   const login = topPage(page, 'pages/login/index')
   await login.getByPlaceholder('账号/手机号').fill(account.mobile)

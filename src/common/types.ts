@@ -166,3 +166,35 @@ export interface StakeEntry {
   status?: number
   remark?: string
 }
+
+// ---- withdrawals and airdrops ----
+/** One withdrawal application. */
+export interface WithdrawalRecord {
+  id: number | string
+  amount: number
+  create_time: number
+  status: number
+  remark?: string
+}
+
+/** One airdrop received; status 1 means credited to the withdrawable assets. */
+export interface AirdropRecord {
+  get_amount: number
+  create_time: number
+  status: number
+}
+
+export interface AirdropSummary extends PagedList<AirdropRecord> {
+  get_amount: number
+  total_amount: number
+  show_rule: boolean
+  rule: string
+  get_log: number
+}
+
+export interface AirdropRules {
+  one: { a: string; b: string; c: string }
+  two: { a: string }
+  three: { a: string }
+  four: { a: string; b: string; c: string }
+}
