@@ -37,5 +37,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The platform layer stands alone: the app hands it the page table and settings at start-up.
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/common/**', '@/pages/**', '@/components/**', '@/composables/**', '../**'],
+              message: 'src/platform imports nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

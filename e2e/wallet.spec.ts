@@ -27,7 +27,7 @@ async function openStakeList(page: Page, row: '可挖矿' | '挖矿中' | '解�
   await wallet(page).locator('.balances-half').nth(1).getByText('查看').click()
   const frozen = topPage(page, 'pages/wallet/frozenAssets')
   await frozen.locator('.frozen-row').filter({ hasText: row }).click()
-  await expect(details(page).locator('.details-tab.active')).toHaveText(row)
+  await expect(details(page).locator('.tab-strip-tab.active')).toHaveText(row)
 }
 
 const amountOf = (text: string) => Number(text.replace(/[^\d.]/g, ''))

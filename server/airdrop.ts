@@ -5,7 +5,7 @@ import { money, total } from './ledger'
 import { ok, refuse } from './reply'
 import type { Routes } from './routes'
 import type { Store, UserRecord } from './store'
-import type { AirdropNorm, AirdropRecord, AirdropSummary, PagedList } from './types'
+import type { AirdropNorm, AirdropRecord, AirdropSummary, PagedList } from '../src/common/contract'
 
 function today(store: Store): string {
   return new Date(store.now() * 1000).toISOString().slice(0, 10)

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok } from './reply'
 import type { Routes, Services } from './routes'
-import type { VersionRecord } from './types'
+import type { VersionRecord } from '../src/common/contract'
 
 const RELEASE_NOTES = [
   '<p><strong>ORV Cloud 新版本</strong></p>',

@@ -7,7 +7,7 @@ import type { OpenContext, Routes } from './routes'
 import { AVATAR_PATH } from './seed'
 import { closeSession, closeUserSessions, openSession } from './sessions'
 import { newUserRecord, type Store, type UserRecord } from './store'
-import type { LoginResult, SmsPurpose } from './types'
+import type { LoginResult, SmsPurpose } from '../src/common/contract'
 
 const SMS_LIFETIME = 10 * 60
 const PURPOSES: readonly SmsPurpose[] = ['register', 'forget', 'settingUpFundPassword']

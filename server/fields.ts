@@ -1,7 +1,7 @@
 // Readers of request fields. Each one either returns a checked value or refuses with a clear text,
 // so a handler reads all of its fields before it changes anything.
 import { refuse } from './reply'
-import type { PagedList } from './types'
+import type { PagedList } from '../src/common/contract'
 
 export type Fields = Record<string, unknown>
 

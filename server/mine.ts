@@ -17,7 +17,7 @@ import type {
   PastReinvestment,
   UnlockEntry,
   UnlockHistoryEntry,
-} from './types'
+} from '../src/common/contract'
 
 const GRADES: readonly MinerGrade[] = ['V0', 'V1', 'V2', 'V3', 'V4', 'V5']
 

@@ -2,7 +2,7 @@
 import { paging, pageOf, recordId } from './fields'
 import { ok, refuse } from './reply'
 import type { Routes } from './routes'
-import type { NewsArticle, NewsItem } from './types'
+import type { NewsArticle, NewsItem } from '../src/common/contract'
 
 const NEWS_PAGE_SIZE = 10
 

@@ -1,5 +1,5 @@
 // The reply envelope. Application failures travel as HTTP 200 with a failure type and a Chinese text.
-import type { ApiReply } from './types'
+import type { ApiReply } from '../src/common/contract'
 
 export function ok<T>(message: T): ApiReply<T> {
   return { type: 'ok', message }

@@ -6,7 +6,7 @@ import { fail, Refusal } from './reply'
 import { findSession } from './sessions'
 import type { ServerSettings } from './settings'
 import type { Session, Store, UserRecord } from './store'
-import type { ApiReply } from './types'
+import type { ApiPath, ApiReplies, ApiReply } from '../src/common/contract'
 
 export interface Services {
   store: Store
@@ -24,8 +24,10 @@ export interface UserContext extends OpenContext {
   token: string
 }
 
-type Answer = ApiReply | Promise<ApiReply>
+type Answer<T = unknown> = ApiReply<T> | Promise<ApiReply<T>>
 type Method = 'GET' | 'POST'
+/** A handler must answer its path with the record the contract gives it. */
+type Handler<P extends ApiPath, C> = (ctx: C) => Answer<ApiReplies[P]>
 
 export const SIGNED_OUT: ApiReply<string> = { type: '999', message: '登录已失效,请重新登录' }
 
@@ -65,15 +67,15 @@ export function routes(app: FastifyInstance, services: Services) {
     app.route({ method, url: path, handler: (request) => run(request) })
   }
   return {
-    get: (path: string, handler: (ctx: UserContext) => Answer) =>
+    get: <P extends ApiPath>(path: P, handler: Handler<P, UserContext>) =>
       add('GET', path, (request) => asUser(services, request, handler)),
-    post: (path: string, handler: (ctx: UserContext) => Answer) =>
+    post: <P extends ApiPath>(path: P, handler: Handler<P, UserContext>) =>
       add('POST', path, (request) => asUser(services, request, handler)),
-    openGet: (path: string, handler: (ctx: OpenContext) => Answer) =>
+    openGet: <P extends ApiPath>(path: P, handler: Handler<P, OpenContext>) =>
       add('GET', path, (request) =>
         answer(() => handler({ ...services, request, fields: fieldsOf(request) })),
       ),
-    openPost: (path: string, handler: (ctx: OpenContext) => Answer) =>
+    openPost: <P extends ApiPath>(path: P, handler: Handler<P, OpenContext>) =>
       add('POST', path, (request) =>
         answer(() => handler({ ...services, request, fields: fieldsOf(request) })),
       ),

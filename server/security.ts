@@ -6,7 +6,7 @@ import { hashSecret, verifySecret } from './passwords'
 import { ok, refuse } from './reply'
 import type { Routes, UserContext } from './routes'
 import type { Store, UserRecord } from './store'
-import type { SecurityQuestion } from './types'
+import type { SecurityQuestion } from '../src/common/contract'
 
 /** How long a passed check opens the way for the one operation that follows it. */
 const FUND_CHECK_LIFETIME = 5 * 60

@@ -4,9 +4,18 @@ import { hashSecret } from './passwords'
 import type { ServerSettings } from './settings'
 import type { Application, LevelRule, NewsRecord, Stake, StoreData, UserRecord, Withdrawal } from './store'
 import { newUserRecord, Store } from './store'
-import type { InviteProfitRecord, MinerGrade, MinersProfitRecord, ProfitRecord, RecordStatus } from './types'
+import type {
+  InviteProfitRecord,
+  MinerGrade,
+  MinersProfitRecord,
+  ProfitRecord,
+  RecordStatus,
+} from '../src/common/contract'
 
 const DAY = 86400
+// Seeded days run from midnight to midnight where the service's users read them (UTC+8), whatever
+// zone this process runs in; otherwise a list of daily rows shows two rows on one day.
+const SERVICE_ZONE_OFFSET = 8 * 3600
 
 // Hashing is slow on purpose; a process that builds many stores (the tests) hashes each seed secret once.
 const hashMemo = new Map<string, Promise<string>>()
@@ -39,15 +48,14 @@ function pad(value: number): string {
 }
 
 function dateText(seconds: number, withTime = false): string {
-  const date = new Date(seconds * 1000)
-  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-  return withTime ? `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}` : day
+  const date = new Date((seconds + SERVICE_ZONE_OFFSET) * 1000)
+  const day = `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`
+  return withTime ? `${day} ${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}` : day
 }
 
 function startOfToday(): number {
-  const today = new Date()
-  today.setHours(0, 0, 0, 0)
-  return Math.floor(today.getTime() / 1000)
+  const now = Math.floor(Date.now() / 1000)
+  return Math.floor((now + SERVICE_ZONE_OFFSET) / DAY) * DAY - SERVICE_ZONE_OFFSET
 }
 
 export const AVATAR_PATH = '/static-host/orvApp/user/avatar.png'

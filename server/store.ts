@@ -10,7 +10,7 @@ import type {
   RecordStatus,
   SecurityQuestion,
   SmsPurpose,
-} from './types'
+} from '../src/common/contract'
 
 export interface Stake {
   id: number

@@ -5,7 +5,7 @@ import { expect } from 'vitest'
 import { buildServer } from './app'
 import type { ServerSettings } from './settings'
 import type { UserRecord } from './store'
-import type { ApiReply } from './types'
+import type { ApiReply } from '../src/common/contract'
 
 export const DEMO = '13800138000'
 export const SUPER = '13900139000'

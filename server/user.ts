@@ -4,7 +4,7 @@ import { balanceOf, teamHoldings } from './ledger'
 import { ok, refuse } from './reply'
 import type { Routes } from './routes'
 import type { Store, UserRecord } from './store'
-import type { FriendList, FriendRecord, RealNameStatus, UserInfo } from './types'
+import type { FriendList, FriendRecord, RealNameStatus, UserInfo } from '../src/common/contract'
 import { isUploadAddress } from './uploads'
 
 function userInfo(store: Store, user: UserRecord): UserInfo {

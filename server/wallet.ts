@@ -12,7 +12,7 @@ import type {
   RatesInfo,
   WalletInfo,
   WithdrawalRecord,
-} from './types'
+} from '../src/common/contract'
 
 function walletInfo(user: UserRecord): WalletInfo {
   return {

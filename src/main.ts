@@ -2,12 +2,13 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import * as api from './common/api'
 import * as utils from './common/utils'
-import { entryRoute } from './common/pages'
-import { appVisibilityChanged, relaunch } from './platform/navigation'
+import { isSignedIn } from './common/session'
+import { entryRoute, pageTable } from './common/pages'
+import { appVisibilityChanged, relaunch, type PageUrl } from './platform/navigation'
+import { installPageTable } from './platform/pageTable'
 import { installHistorySync } from './platform/history'
 import { installLayoutUnit } from './platform/units'
 import { lockPortrait, onAppVisibility } from './platform/runtime'
-import { getStorage } from './platform/storage'
 import { hideSplash } from './platform/splash'
 
 const app = createApp(App)
@@ -15,13 +16,13 @@ const app = createApp(App)
 app.config.globalProperties.$api = api
 app.config.globalProperties.$utils = utils
 
+installPageTable(pageTable)
 installLayoutUnit()
 installHistorySync()
 app.mount('#app')
 
 lockPortrait()
-const token = getStorage('user_token')
-const firstPage = typeof token === 'string' && token !== '' ? '/pages/mine/index' : `/${entryRoute}`
+const firstPage: PageUrl = isSignedIn() ? '/pages/mine/index' : `/${entryRoute}`
 void relaunch(firstPage).finally(hideSplash)
 appVisibilityChanged(true)
 onAppVisibility(appVisibilityChanged)

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import * as api from './api'
+import type { LockRecord, PagedList, PathCarrying, UserInfo, WalletInfo } from './contract'
 import { apiBaseUrl } from './request'
 import { server, useMswServer } from '@/test/msw'
 
@@ -159,5 +160,16 @@ describe('API client', () => {
     expect(sent).toHaveLength(0)
     await api.getMineInfo({})
     expect(sent[0].url.pathname).toBe(`${api.getApiUrl()}/mine/index`)
+  })
+})
+
+describe('the contract', () => {
+  it('takes a path only with the exact record that path carries (checked when compiling)', () => {
+    const wallet: PathCarrying<WalletInfo> = '/user/wallet'
+    // @ts-expect-error the user record is not what "/user/wallet" carries
+    const user: PathCarrying<UserInfo> = '/user/wallet'
+    // @ts-expect-error the lock records without their figures are not the lock-up record
+    const bare: PathCarrying<PagedList<LockRecord>> = '/user/lock_list'
+    expect([wallet, user, bare]).toEqual(['/user/wallet', '/user/wallet', '/user/lock_list'])
   })
 })

@@ -1,5 +1,6 @@
 // The page table: every route with its window, and the tab bar.
 import type { Component } from 'vue'
+import type { PageConfig, PageTable, TabBarConfig } from '@/platform/pageTable'
 // Kept as files rather than inlined into the start-up code: only tab pages show them.
 import mineIcon from '../static/img/footer/mine.png?no-inline'
 import mineSelectedIcon from '../static/img/footer/mine_selected.png?no-inline'
@@ -10,19 +11,9 @@ import newsSelectedIcon from '../static/img/footer/news_selected.png?no-inline'
 import userIcon from '../static/img/footer/user.png?no-inline'
 import userSelectedIcon from '../static/img/footer/user_selected.png?no-inline'
 
-export interface PageConfig {
-  route: string
-  /** Window title; undefined where the page has none at all. */
-  title?: string
-  /** 'custom' pages draw their own header; the host draws the system bar for the rest. */
-  navigationStyle: 'default' | 'custom'
-  enablePullDownRefresh: boolean
-  isTab: boolean
-}
+type Row = readonly [route: string, title: string | undefined, nav: 'system' | 'own', pullDown: boolean]
 
-type Row = [route: string, title: string | undefined, nav: 'system' | 'own', pullDown: boolean]
-
-const rows: Row[] = [
+const rows = [
   ['pages/login/index', '', 'own', false],
   ['pages/login/forgetPass', '忘记密码', 'system', false],
   ['pages/login/register', '注册', 'system', false],
@@ -58,38 +49,32 @@ const rows: Row[] = [
   ['pages/user/help', '帮助', 'system', false],
   ['pages/user/guidance', '操作指导', 'system', false],
   ['pages/user/feedback', '意见反馈', 'system', false],
-]
+] as const satisfies readonly Row[]
 
-export interface TabItem {
-  route: string
-  text: string
-  icon: string
-  selectedIcon: string
+/** A route of the table, e.g. "pages/mine/index". */
+export type PageRoute = (typeof rows)[number][0]
+
+// Every page address given to the page stack is checked against the table.
+declare module '@/platform/pageTable' {
+  interface RouteRegistry {
+    route: PageRoute
+  }
 }
 
-export const tabBar = {
+export const tabBar: TabBarConfig = {
   color: '#999999',
   selectedColor: '#25263D',
   backgroundColor: '#FFFFFF',
   borderColor: '#c6c6c6',
-  height: 50,
   list: [
     { route: 'pages/mine/index', text: '矿场', icon: mineIcon, selectedIcon: mineSelectedIcon },
     { route: 'pages/wallet/index', text: '资产', icon: walletIcon, selectedIcon: walletSelectedIcon },
     { route: 'pages/news/index', text: '快讯', icon: newsIcon, selectedIcon: newsSelectedIcon },
     { route: 'pages/user/index', text: '我的', icon: userIcon, selectedIcon: userSelectedIcon },
-  ] satisfies TabItem[],
+  ],
 }
 
-export const windowDefaults = {
-  titleColor: '#000000',
-  navigationBarBackgroundColor: '#F8F8F8',
-  backgroundColor: '#F8F8F8',
-  systemBarBackgroundColor: '#25263D',
-  systemBarTextColor: '#FFFFFF',
-}
-
-const tabRoutes = new Set(tabBar.list.map((t) => t.route))
+const tabRoutes = new Set<string>(tabBar.list.map((t) => t.route))
 
 export const pages: PageConfig[] = rows.map(([route, title, nav, pullDown]) => ({
   route,
@@ -101,10 +86,6 @@ export const pages: PageConfig[] = rows.map(([route, title, nav, pullDown]) => (
 
 export const entryRoute = pages[0].route
 
-export function findPage(route: string): PageConfig | undefined {
-  return pages.find((p) => p.route === route)
-}
-
 // Every page is its own lazily loaded chunk; a route whose page is not written yet shows a plain page.
 const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
@@ -113,3 +94,6 @@ export async function loadPageComponent(route: string): Promise<Component> {
   if (loader) return (await loader()).default
   return (await import('../platform/PlainPage.vue')).default
 }
+
+/** What the page stack is given at start-up. */
+export const pageTable: PageTable = { pages, tabBar, load: loadPageComponent }

@@ -1,5 +1,5 @@
 // Reading what the server sends: records, and what an entry's status allows.
-import type { ApiReply } from './types'
+import type { ApiResponse } from './types'
 
 /** The value as a record when it is a plain object (not null, not a list), else undefined. */
 export function asRecord(value: unknown): Record<string, unknown> | undefined {
@@ -14,15 +14,13 @@ export function canRevoke(status: unknown): boolean {
 }
 
 /** The message of an "ok" reply when it is a record; undefined for any other reply or message. */
-export function okRecord<T extends object>(
-  response: { data: ApiReply<T> } | undefined,
-): Partial<T> | undefined {
+export function okRecord<T extends object>(response: ApiResponse<T> | undefined): Partial<T> | undefined {
   if (response?.data.type !== 'ok') return undefined
   return asRecord(response.data.message) as Partial<T> | undefined
 }
 
 /** The message of an "ok" reply when it is a list; undefined for any other reply or message. */
-export function okList<T>(response: { data: ApiReply<T[]> } | undefined): T[] | undefined {
+export function okList<T>(response: ApiResponse<T[]> | undefined): T[] | undefined {
   if (response?.data.type !== 'ok') return undefined
   const message: unknown = response.data.message
   return Array.isArray(message) ? (message as T[]) : undefined

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { apiRequest, messageText } from './request'
-import { requests, server, useMswServer } from '@/test/msw'
+import { recordRequest, requests, server, useMswServer } from '@/test/msw'
 import { settleScreen, visibleToastText } from '@/test/dom'
 import { hideLoading, hideToast, isLoadingShown, showLoading } from '@/platform/feedback'
 import { navigationSettled, navState, openPage, relaunch } from '@/platform/navigation'
@@ -20,14 +20,7 @@ function answerAll(
 ) {
   server.use(
     http.all('*/api/*', async ({ request }) => {
-      const url = new URL(request.url)
-      requests.push({
-        method: request.method,
-        path: url.pathname.replace(/^\/api/, ''),
-        query: Object.fromEntries(url.searchParams),
-        body: request.method === 'POST' ? await request.clone().text() : undefined,
-        authorization: request.headers.get('AUTHORIZATION'),
-      })
+      await recordRequest(request)
       if (typeof body === 'function') return body(request)
       return new HttpResponse(body, { status, headers: { 'content-type': 'application/json' } })
     }),
@@ -78,7 +71,7 @@ describe('what goes out', () => {
       return HttpResponse.json({ type: 'ok', message: '' })
     })
     await apiRequest('/login', 'POST', { mobile: '13800138000', password: 'orv123456', number: 5 })
-    expect(JSON.parse(requests[0].body as string)).toEqual({
+    expect(requests[0].body).toEqual({
       mobile: '13800138000',
       password: 'orv123456',
       number: 5,
@@ -118,10 +111,11 @@ describe('what goes out', () => {
     expect(requests.map((r) => r.authorization)).toEqual(['Bearer-looking token/1', 'second'])
   })
 
-  it('sends once and never retries, whatever the outcome', async () => {
-    answerAll(null, 500)
-    await apiRequest('/mine/index', 'GET', {})
-    server.use(http.all('*/api/*', () => HttpResponse.error()))
+  it.each([
+    ['a server error', () => new HttpResponse(null, { status: 500 })],
+    ['a refused connection', () => HttpResponse.error()],
+  ])('sends once and never retries after %s', async (_name, respond) => {
+    answerAll(respond)
     await apiRequest('/mine/index', 'GET', {})
     await settled()
     expect(requests).toHaveLength(1)
@@ -273,11 +267,12 @@ describe('replies the layer settles itself', () => {
   })
 
   it('a refused connection shows the network toast and never calls back', async () => {
-    server.use(http.all('*/api/*', () => HttpResponse.error()))
+    answerAll(() => HttpResponse.error())
     showLoading({ title: '登录中...' })
     const callback = vi.fn()
     const result = await apiRequest('/login', 'POST', { mobile: '1' }, callback)
     await settled()
+    expect(requests).toHaveLength(1)
     expect(result).toBeUndefined()
     expect(callback).not.toHaveBeenCalled()
     expect(visibleToastText()).toBe(NETWORK_BUSY)
@@ -286,12 +281,10 @@ describe('replies the layer settles itself', () => {
 
   it('gives up after 10000 ms without a reply and shows the network toast for 1500 ms', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    server.use(
-      http.all('*/api/*', async () => {
-        await delay('infinite')
-        return HttpResponse.json({ type: 'ok', message: '' })
-      }),
-    )
+    answerAll(async () => {
+      await delay('infinite')
+      return HttpResponse.json({ type: 'ok', message: '' })
+    })
     const callback = vi.fn()
     let result: ApiResponse | undefined | 'pending' = 'pending'
     void apiRequest('/mine/index', 'GET', {}, callback).then((r) => (result = r))
@@ -311,6 +304,7 @@ describe('replies the layer settles itself', () => {
     await vi.advanceTimersByTimeAsync(700)
     await settleScreen()
     expect(visibleToastText()).toBeUndefined()
+    expect(requests).toHaveLength(1)
   })
 
   it('a reply that arrives after its page has closed is dispatched all the same', async () => {
@@ -339,7 +333,7 @@ describe('logging', () => {
     await apiRequest('/login', 'POST', { mobile: '13800138000', password: 'orv123456' }, () => undefined)
     answerAll('not json', 500)
     await apiRequest('/login', 'POST', { password: 'orv123456' })
-    server.use(http.all('*/api/*', () => HttpResponse.error()))
+    answerAll(() => HttpResponse.error())
     await apiRequest('/login', 'POST', { password: 'orv123456' })
     await settled()
     for (const spy of spies) expect(spy).not.toHaveBeenCalled()

@@ -1,10 +1,11 @@
 // The one road to the application server. It settles server errors, a lost sign-in, a missing
 // fund password and transport failures itself; every other reply goes to the caller's callback.
 import { networkTimeouts, settings } from './config'
+import type { ApiReply } from './contract'
 import { asRecord } from './records'
-import type { ApiCallback, ApiFields, ApiReply, ApiResponse } from './types'
+import { sessionToken } from './session'
+import type { ApiCallback, ApiFields, ApiResponse } from './types'
 import { httpRequest } from '@/platform/http'
-import { getStorage } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { relaunch, replacePage } from '@/platform/navigation'
 
@@ -12,33 +13,31 @@ export function apiBaseUrl(): string {
   return settings.apiBaseUrl
 }
 
-export function storedToken(): string {
-  const token = getStorage('user_token')
-  return typeof token === 'string' ? token : ''
-}
-
-function asReply(body: unknown): ApiReply {
-  // A body that is not a JSON object carries no type; it still reaches the caller, safely readable.
-  return (asRecord(body) as ApiReply | undefined) ?? { type: '', message: '' }
+/**
+ * The body as the operation's reply. Its message is taken on trust here and checked where it is
+ * read (okRecord, okList, messageText); a body that is not a JSON object carries no type.
+ */
+function asReply<T>(body: unknown): ApiReply<T | string> {
+  return (asRecord(body) as ApiReply<T | string> | undefined) ?? { type: '', message: '' }
 }
 
 /**
  * Sends one request. The Promise settles after the callback has run (with the reply), or with
  * undefined when the reply was settled here and the callback did not run.
  */
-export async function apiRequest(
+export async function apiRequest<T = unknown>(
   path: string,
   method: string | undefined,
   fields: ApiFields | undefined,
-  callback?: ApiCallback,
-): Promise<ApiResponse | undefined> {
+  callback?: ApiCallback<T>,
+): Promise<ApiResponse<T> | undefined> {
   let raw
   try {
     raw = await httpRequest({
       url: apiBaseUrl() + path,
       method: method === 'POST' ? 'POST' : 'GET',
       data: fields ?? {},
-      header: { AUTHORIZATION: storedToken() },
+      header: { AUTHORIZATION: sessionToken() },
       timeout: networkTimeouts.request,
     })
   } catch {
@@ -49,7 +48,11 @@ export async function apiRequest(
     showToast({ title: '服务器错误，请稍后重试', icon: 'none', duration: 1000 })
     return undefined
   }
-  const response: ApiResponse = { statusCode: raw.statusCode, header: raw.header, data: asReply(raw.data) }
+  const response: ApiResponse<T> = {
+    statusCode: raw.statusCode,
+    header: raw.header,
+    data: asReply<T>(raw.data),
+  }
   const type = response.data.type
   if (type === '999') {
     // A spinner left up by the caller would otherwise sit over the next page for good.

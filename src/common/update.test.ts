@@ -122,6 +122,8 @@ describe('start-up update check', () => {
     const newer = fakeRuntime()
     await runCheck(record('2.2.7', 1), newer)
     await until(() => newer.calls.includes('restart'))
+    // kept under a key of its own, so the next start sees it
+    expect(getStorage('hot_update_tried')).toEqual(['2.2.6', '2.2.7'])
   })
 
   it.each([

@@ -1,42 +1,42 @@
 // The update check: asks the server for the latest version, remembers it, and either installs a
 // hot-update package and restarts, or opens the update page unless the user asked not to be told.
 import * as api from './api'
-import { settings } from './config'
+import { appIdentity, networkTimeouts, settings } from './config'
 import { asRecord } from './records'
-import type { VersionRecord } from './types'
+import type { VersionRecord } from './contract'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { openPage } from '@/platform/navigation'
-import {
-  downloadFile,
-  getInstalledVersion,
-  hotUpdateTried,
-  installPackage,
-  markHotUpdateTried,
-  restartApp,
-  type DownloadResult,
-} from '@/platform/runtime'
+import { browserRuntime, type HotUpdateRuntime } from '@/platform/runtime'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 
 export const UPDATE_PAGE = '/pages/update/index'
 export const UPDATE_FOLDER = '_doc/update/'
 
-/** What the check needs of the platform. */
-export interface UpdateRuntime {
-  installedVersion(): Promise<string>
-  download(url: string, folder: string): Promise<DownloadResult>
-  install(filename: string): Promise<void>
-  restart(): void
+/** What the check needs of the platform, and the record of hot updates already tried. */
+export interface UpdateRuntime extends HotUpdateRuntime {
   wasTried(version: string): boolean
   markTried(version: string): void
 }
 
+// Versions whose hot update was tried, so that a build that does not change the installed version
+// is not downloaded and restarted again at every start.
+const TRIED_KEPT = 20
+
+function triedVersions(): string[] {
+  const list = getStorage('hot_update_tried')
+  return Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : []
+}
+
 export const browserUpdateRuntime: UpdateRuntime = {
-  installedVersion: getInstalledVersion,
-  download: downloadFile,
-  install: installPackage,
-  restart: restartApp,
-  wasTried: hotUpdateTried,
-  markTried: markHotUpdateTried,
+  ...browserRuntime({ versionName: appIdentity.versionName, downloadTimeout: networkTimeouts.download }),
+  wasTried: (version) => triedVersions().includes(version),
+  markTried(version) {
+    // Where storage refuses the write, the next start may try once more.
+    setStorage(
+      'hot_update_tried',
+      [...triedVersions().filter((v) => v !== version), version].slice(-TRIED_KEPT),
+    )
+  },
 }
 
 /** `hot_up` read as a whole number from its leading digits (NaN when it has none). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { getStorage, setStorage } from '@/platform/storage'
-import { cacheUserInfo, forgetSignedInUser, readCachedUserInfo } from './userInfo'
+import { getStorage } from '@/platform/storage'
+import { cacheUserInfo, readCachedUserInfo } from './userInfo'
 
 const fromServer = () => ({
   baseInfo: {
@@ -71,13 +71,5 @@ describe('the cached user record', () => {
   ])('reads as nothing when %s', (_name, text) => {
     if (text !== undefined) localStorage.setItem('user_info', text)
     expect(readCachedUserInfo()).toBeUndefined()
-  })
-
-  it('is removed with the token at sign-out', () => {
-    setStorage('user_token', 't')
-    cacheUserInfo(fromServer())
-    forgetSignedInUser()
-    expect(readCachedUserInfo()).toBeUndefined()
-    expect(getStorage('user_token')).toBe('')
   })
 })

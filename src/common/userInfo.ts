@@ -1,6 +1,6 @@
 // The signed-in user's record, cached so that pages can read it without asking the server.
 import { asRecord } from './records'
-import type { UserInfo } from './types'
+import type { UserInfo } from './contract'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 
 /**
@@ -33,7 +33,6 @@ export function readCachedUserInfo(): Partial<UserInfo> | undefined {
   return asRecord(getStorage('user_info')) as Partial<UserInfo> | undefined
 }
 
-export function forgetSignedInUser(): void {
-  removeStorage('user_token')
+export function forgetCachedUserInfo(): void {
   removeStorage('user_info')
 }

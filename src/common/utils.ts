@@ -1,5 +1,6 @@
 // Input checks and display formats shared by every page.
-import type { RecordStatus } from './types'
+import { shortestText } from './numbers'
+import type { RecordStatus } from './contract'
 
 export function checkMobile(text: unknown): boolean {
   return typeof text === 'string' && /^1[345789][0-9]{9}$/.test(text)
@@ -32,25 +33,13 @@ export function FormatStatus(code: unknown): string {
   return typeof code === 'number' ? (statusTexts[code as RecordStatus] ?? '') : ''
 }
 
-/** A number's shortest text, written out without an exponent ("1e-7" becomes "0.0000001"). */
-function plainNumberText(value: number): string {
-  const text = String(value)
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text)
-  if (!match) return text
-  const [, sign, lead, rest = '', exponentText] = match
-  const digits = lead + rest
-  const exponent = Number(exponentText)
-  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`
-  return sign + digits.padEnd(exponent + 1, '0')
-}
-
 /** Cuts (never rounds) an amount to `decimals` digits; "0.00" for an absent, zero or unusable amount. */
 export function roundNumber(amount: unknown, decimals: number): string {
   if (amount === undefined || amount === null || amount === 0) return '0.00'
   let text: string
   if (typeof amount === 'number') {
     if (!Number.isFinite(amount)) return '0.00'
-    text = plainNumberText(amount)
+    text = shortestText(amount)
   } else if (typeof amount === 'string' && amount.trim() !== '' && Number.isFinite(Number(amount))) {
     text = amount
   } else {

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { usePageTimers } from '@/platform/timers'
 import { hashLines, randomHash, useDashboardTick } from './useDashboardTick'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function startedTick() {
-  const tick = useDashboardTick(usePageTimers())
+  const tick = useDashboardTick()
   tick.hashCode(64)
   tick.hashCode(64)
   tick.start()

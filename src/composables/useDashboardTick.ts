@@ -1,6 +1,6 @@
 // The dashboard's 2000 ms tick: the seven-bar indicator and the scrolling panel of hash texts.
 import { ref } from 'vue'
-import type { PageTimers } from '@/platform/timers'
+import { usePageTimers } from '@/platform/timers'
 
 export const TICK_MS = 2000
 export const HASH_LENGTH = 64
@@ -34,7 +34,8 @@ export function lightStep(state: LightState): LightState {
   return { activeLight: TOP_LIGHT, activeLightArr: [TOP_LIGHT] }
 }
 
-export function useDashboardTick(timers: PageTimers) {
+export function useDashboardTick() {
+  const timers = usePageTimers()
   const hashArr = ref<string[]>([])
   const hashScrollTop = ref(0)
   const activeLight = ref(TOP_LIGHT)

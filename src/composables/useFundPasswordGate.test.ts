@@ -1,16 +1,12 @@
 // The gate as the asset-details page carries it around unlocking a Mining entry.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
-import { answer, reply, sent, server, useMswServer, type RecordedRequest } from '@/test/msw'
+import { answer, reply, sent, server, type RecordedRequest } from '@/test/msw'
 import { visibleToastKind, visibleToastText } from '@/test/dom'
-import { goBack } from '@/platform/navigation'
-import { closePage, hold, idleCalls, tap } from '@/test/pageTesting'
+import { goBack, type PageUrl } from '@/platform/navigation'
+import { fillByPlaceholder, hold, inputValue, tap, usePageTestSetup } from '@/test/pageTesting'
 
-useMswServer()
-afterEach(() => {
-  vi.useRealTimers()
-  closePage()
-})
+usePageTestSetup()
 
 const QUESTION = [{ safe_id: 1, name: '您母亲的名字?' }]
 const mining = {
@@ -49,15 +45,14 @@ function useReplies({
       return reply(type, message)
     }),
     answer('POST', '/user/pay_pws_check', reply(...check)),
-    idleCalls,
   )
 }
 
-const openMining = (below?: string) => mountPage('/pages/wallet/assetsDetails?id=2', { below })
+const openMining = (below?: PageUrl) => mountPage('/pages/wallet/assetsDetails?id=2', { below })
 const dialogOpen = (page: MountedPage) => page.find('[aria-label="确认资金密码"]').exists()
 const noticeShown = (page: MountedPage) => page.find('[aria-label="提示"]').exists()
-const passwordInput = (page: MountedPage) => page.find('input[placeholder="请输入资金密码"]')
-const passwordValue = (page: MountedPage) => (passwordInput(page).element as HTMLInputElement).value
+const PASSWORD = '请输入资金密码'
+const passwordValue = (page: MountedPage) => inputValue(page, PASSWORD)
 
 async function unlockFirst(page: MountedPage): Promise<void> {
   await page.findAll('.stake-row button')[0].trigger('click')
@@ -65,7 +60,7 @@ async function unlockFirst(page: MountedPage): Promise<void> {
 }
 
 async function confirmWith(page: MountedPage, password: string): Promise<void> {
-  await passwordInput(page).setValue(password)
+  await fillByPlaceholder(page, { [PASSWORD]: password })
   await tap(page, '确认', 'button')
 }
 
@@ -156,7 +151,7 @@ describe('fund-password gate sequence', () => {
     const page = await openMining()
     await unlockFirst(page)
     await confirmWith(page, '111111')
-    await passwordInput(page).setValue('22')
+    await fillByPlaceholder(page, { [PASSWORD]: '22' })
     await tap(page, '取消', 'button')
     expect(dialogOpen(page)).toBe(false)
     await unlockFirst(page)
@@ -191,7 +186,7 @@ describe('fund-password gate without a security question', () => {
     useReplies({ questions: [['ok', []]] })
     const page = await openMining()
     await unlockFirst(page)
-    await passwordInput(page).setValue('666666')
+    await fillByPlaceholder(page, { [PASSWORD]: '666666' })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(page, '确认', 'button')
     expect(dialogOpen(page)).toBe(false)
@@ -212,7 +207,7 @@ describe('fund-password gate without a security question', () => {
     useReplies({ questions: [['ok', []]] })
     const page = await openMining()
     await unlockFirst(page)
-    await passwordInput(page).setValue('12')
+    await fillByPlaceholder(page, { [PASSWORD]: '12' })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(page, '忘记资金密码')
     expect(noticeShown(page)).toBe(true)

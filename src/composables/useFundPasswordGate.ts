@@ -6,11 +6,14 @@
 import { ref, shallowRef } from 'vue'
 import * as api from '@/common/api'
 import type { ApiOperation } from '@/common/api'
+import type { SecurityQuestion } from '@/common/contract'
+import { okList } from '@/common/records'
 import { messageText } from '@/common/request'
-import type { ApiFields, ApiResponse, SecurityQuestion } from '@/common/types'
+import type { ApiFields, ApiResponse } from '@/common/types'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onPageShow, openPage } from '@/platform/navigation'
 import { usePageTimers } from '@/platform/timers'
+import type { DialogAction } from '@/components/wx-dialog/wx-dialog.vue'
 
 export const SECURITY_NOTICE_TEXT = '资金密码安全级别已升级,为保证资金安全,请重新设置资金密码!'
 export const NOTICE_DELAY_MS = 2000
@@ -19,7 +22,7 @@ const FORGET_FUNDS_PASS = '/pages/user/forgetFundsPass'
 
 export interface FundPasswordGateOptions {
   /** The guarded operation: probed without fields, sent with them once the password passed. */
-  operation: ApiOperation
+  operation: ApiOperation<string>
   /** Toast when the server rejects the fund password. */
   wrongPasswordText: string
   /** Order on the guarded call's reply: indicator hidden before the toast, or after it. */
@@ -29,7 +32,6 @@ export interface FundPasswordGateOptions {
 }
 
 export type GuardedFields = ApiFields | (() => ApiFields)
-export type DialogAction = 'confirm' | 'cancel' | string
 
 export function useFundPasswordGate(options: FundPasswordGateOptions) {
   const timers = usePageTimers()
@@ -52,8 +54,7 @@ export function useFundPasswordGate(options: FundPasswordGateOptions) {
     const request = ++questionRequest
     const pending = api.safetyUserProblem({}, (response) => {
       if (request !== questionRequest || response.data.type !== 'ok') return
-      const list = response.data.message
-      safetyProblem.value = Array.isArray(list) ? (list as SecurityQuestion[]) : []
+      safetyProblem.value = okList(response) ?? []
       questionsKnown = true
     })
     questionsPending = pending
@@ -161,7 +162,7 @@ export function useFundPasswordGate(options: FundPasswordGateOptions) {
     }, release)
   }
 
-  /** "确认" or "取消" of the dialog; anything but "confirm" cancels. */
+  /** "确认" or "取消" of the dialog. */
   function onFundsPassDialog(action: DialogAction): void {
     if (action === 'confirm') {
       confirm()

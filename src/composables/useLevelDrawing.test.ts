@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Surface } from '@/platform/canvas'
-import { usePageTimers } from '@/platform/timers'
 import { useLevelDrawing, type LevelGraph } from './useLevelDrawing'
 
 beforeEach(() => vi.useFakeTimers())
@@ -34,7 +33,7 @@ const graph = (per: number): LevelGraph => ({ totalAmount: 1, directInviteNum: 2
 
 describe('the water gauge', () => {
   it('draws its first frame one period after the card, every 150 ms, filled light blue', () => {
-    const drawing = useLevelDrawing(usePageTimers())
+    const drawing = useLevelDrawing()
     const water = waterSurface()
     drawing.drawCard(undefined, water.surface, graph(0.5))
     vi.advanceTimersByTime(149)
@@ -52,7 +51,7 @@ describe('the water gauge', () => {
     [1, 50, 1],
     [0, 0, 0],
   ])('with per %s rises 0.02 a frame for %i frames and stays at %s', (per, steps, top) => {
-    const drawing = useLevelDrawing(usePageTimers())
+    const drawing = useLevelDrawing()
     const water = waterSurface()
     drawing.drawCard(undefined, water.surface, graph(per))
     vi.advanceTimersByTime(150 * (steps + 5))
@@ -64,7 +63,7 @@ describe('the water gauge', () => {
   })
 
   it('builds an outline of w * w / 20 points over the still-water line', () => {
-    const drawing = useLevelDrawing(usePageTimers())
+    const drawing = useLevelDrawing()
     const water = waterSurface(160, 160)
     drawing.drawCard(undefined, water.surface, graph(0.5))
     vi.advanceTimersByTime(150)
@@ -74,7 +73,7 @@ describe('the water gauge', () => {
   })
 
   it('animates only the card drawn last; coming back starts its water from empty', () => {
-    const drawing = useLevelDrawing(usePageTimers())
+    const drawing = useLevelDrawing()
     const first = waterSurface()
     const second = waterSurface()
     drawing.drawCard(undefined, first.surface, graph(1))
@@ -91,7 +90,7 @@ describe('the water gauge', () => {
   })
 
   it('stands still while paused and goes on from the same level after', () => {
-    const drawing = useLevelDrawing(usePageTimers())
+    const drawing = useLevelDrawing()
     const water = waterSurface()
     drawing.drawCard(undefined, water.surface, graph(1))
     vi.advanceTimersByTime(150 * 5)
@@ -109,7 +108,7 @@ describe('the water gauge', () => {
   })
 
   it('a card drawn while paused waits for the app to come back', () => {
-    const drawing = useLevelDrawing(usePageTimers())
+    const drawing = useLevelDrawing()
     const water = waterSurface()
     drawing.pauseWave()
     drawing.drawCard(undefined, water.surface, graph(0.5))

@@ -2,7 +2,7 @@
 // on a 150 ms timer. Only the card drawn last has moving water.
 import { ref } from 'vue'
 import { drawRingChart, type RingChartSettings, type Surface } from '@/platform/canvas'
-import type { PageTimers } from '@/platform/timers'
+import { usePageTimers } from '@/platform/timers'
 import { toPx } from '@/platform/units'
 
 export const WAVE_MS = 150
@@ -18,7 +18,8 @@ export interface LevelGraph {
   per: number
 }
 
-export function useLevelDrawing(timers: PageTimers) {
+export function useLevelDrawing() {
+  const timers = usePageTimers()
   const cWidth = ref(0)
   const cHeight = ref(0)
   const pixelRatio = 1

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ApiOperation } from '@/common/api'
+import type { PagedList } from '@/common/contract'
 import type { ApiCallback, ApiFields, ApiResponse } from '@/common/types'
 import { settleScreen, visibleToastText } from '@/test/dom'
 import { pageCount, usePager } from './usePager'
@@ -8,12 +9,14 @@ import { pageCount, usePager } from './usePager'
 /** A list operation whose replies the test hands back, in any order. */
 function fakeList() {
   const pending: Array<{ fields: ApiFields; answer(type: string, message: unknown): Promise<void> }> = []
-  const operation: ApiOperation = (fields = {}, callback?: ApiCallback) =>
-    new Promise<ApiResponse | undefined>((resolve) => {
+  const operation: ApiOperation<RowList> = (fields = {}, callback?: ApiCallback<RowList>) =>
+    new Promise<ApiResponse<RowList> | undefined>((resolve) => {
       pending.push({
         fields,
         async answer(type, message) {
-          const response: ApiResponse = { statusCode: 200, header: {}, data: { type, message } }
+          // whatever the test hands back, as a server might send it
+          const data = { type, message } as ApiResponse<RowList>['data']
+          const response: ApiResponse<RowList> = { statusCode: 200, header: {}, data }
           callback?.(response)
           resolve(response)
           await flushPromises()
@@ -26,6 +29,7 @@ function fakeList() {
 interface Row {
   id: number
 }
+type RowList = PagedList<Row>
 
 /** A list reply whose rows carry the given ids. */
 const page = (count: unknown, ids: number[]) => ({ count, data: ids.map((id) => ({ id })) })
@@ -57,7 +61,7 @@ describe('rows', () => {
     ['a data field that is not a list', 'rows', []],
   ])('keeps only the records of %s', async (_name, data, ids) => {
     const list = fakeList()
-    const pager = usePager<Row>(() => list.operation)
+    const pager = usePager(() => list.operation)
     void pager.load()
     await list.pending[0].answer('ok', { count: 3, data })
     expect(idsOf(pager)).toEqual(ids)
@@ -67,7 +71,7 @@ describe('rows', () => {
 describe('pager taps', () => {
   async function pagerOn(count: unknown, start = 1) {
     const list = fakeList()
-    const pager = usePager<Row>(() => list.operation)
+    const pager = usePager(() => list.operation)
     pager.currentPage.value = start
     void pager.load()
     await list.pending[0].answer('ok', page(count, [1, 2, 3]))
@@ -134,7 +138,7 @@ describe('late replies', () => {
   it('drops the reply of a page asked for before the latest one', async () => {
     const list = fakeList()
     const onReply = vi.fn()
-    const pager = usePager<Row>(() => list.operation, { onReply })
+    const pager = usePager(() => list.operation, { onReply })
     void pager.load()
     await list.pending[0].answer('ok', page(30, [1]))
     pager.onPagination('next')
@@ -148,7 +152,7 @@ describe('late replies', () => {
 
   it('reset goes back to page 1 with no rows and drops what is still on its way', async () => {
     const list = fakeList()
-    const pager = usePager<Row>(() => list.operation)
+    const pager = usePager(() => list.operation)
     pager.currentPage.value = 2
     void pager.load()
     pager.reset()

@@ -2,7 +2,9 @@
 // count derived from it. Only the reply to the latest request is taken; a late one is dropped.
 import { computed, ref, shallowRef } from 'vue'
 import type { ApiOperation } from '@/common/api'
-import type { ApiResponse, PagedList } from '@/common/types'
+import type { PagedList } from '@/common/contract'
+import { okRecord } from '@/common/records'
+import type { ApiResponse } from '@/common/types'
 import { showToast } from '@/platform/feedback'
 
 export type PageDirection = 'previous' | 'next'
@@ -13,16 +15,22 @@ export function pageCount(count: unknown, limit: number): number {
   return Math.ceil(rows / limit)
 }
 
-export interface PagerOptions {
+export interface PagerOptions<List> {
   limit?: number
   /** Runs for the reply of the latest request only, "ok" or not. */
-  onReply?: (response: ApiResponse) => void
+  onReply?: (response: ApiResponse<List>) => void
 }
 
-export function usePager<Row extends object>(operation: () => ApiOperation, options: PagerOptions = {}) {
+/** Pages through the list record that `operation` gives (rows and whatever comes with them). */
+export function usePager<List extends PagedList<object>>(
+  operation: () => ApiOperation<List>,
+  options: PagerOptions<List> = {},
+) {
+  type Row = List['data'][number]
   const limitPage = options.limit ?? 10
   const currentPage = ref(1)
-  const list = shallowRef<PagedList<Row> | null>(null)
+  /** The last "ok" list record, as sent: a field may be missing. */
+  const list = shallowRef<Partial<List> | null>(null)
   // An entry that is not a record (null, a number...) is left out, so a page can read row fields.
   const rows = computed<Row[]>(() => {
     const data: unknown = list.value?.data
@@ -32,11 +40,11 @@ export function usePager<Row extends object>(operation: () => ApiOperation, opti
   let latest = 0
 
   /** Fetches the page shown. Settles when the reply has been handled (or dropped). */
-  function load(): Promise<ApiResponse | undefined> {
+  function load(): Promise<ApiResponse<List> | undefined> {
     const request = ++latest
     return operation()({ limit: limitPage, page: currentPage.value }, (response) => {
       if (request !== latest) return
-      if (response.data.type === 'ok') list.value = response.data.message as PagedList<Row>
+      if (response.data.type === 'ok') list.value = okRecord(response) ?? null
       options.onReply?.(response)
     })
   }

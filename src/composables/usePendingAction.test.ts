@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { watchUnhandledRejections } from '@/test/rejections'
 import { drain } from '@/test/pageTesting'
+import type { ApiResponse } from '@/common/types'
 import { usePendingAction } from './usePendingAction'
 
 const unhandled = watchUnhandledRejections()
@@ -30,5 +31,27 @@ describe('one request at a time', () => {
     await drain()
     expect(action.pending.value).toBe(false)
     expect(unhandled).not.toHaveBeenCalled()
+  })
+
+  const reply = (type: string): ApiResponse => ({ statusCode: 200, header: {}, data: { type, message: '' } })
+
+  it.each([
+    ['an "ok" reply', () => Promise.resolve(reply('ok')), true],
+    ['a failure reply', () => Promise.resolve(reply('fail')), false],
+    ['a reply the request layer settled', () => Promise.resolve(undefined), false],
+    ['a callback that throws', () => Promise.reject(new Error('callback failed')), false],
+  ])('with lockAfterOk, %s leaves it locked: %s', async (_name, send, locked) => {
+    const action = usePendingAction({ lockAfterOk: true })
+    action.run(send)
+    await drain()
+    expect(action.pending.value).toBe(locked)
+    expect(unhandled).not.toHaveBeenCalled()
+  })
+
+  it('without lockAfterOk an "ok" reply unlocks', async () => {
+    const action = usePendingAction()
+    action.run(() => Promise.resolve(reply('ok')))
+    await drain()
+    expect(action.pending.value).toBe(false)
   })
 })

@@ -1,7 +1,5 @@
 // Downloads a file into the app's private documents (the origin-private file system). The bytes
 // are only stored: nothing here or elsewhere runs them.
-import { networkTimeouts } from '@/common/config'
-
 export interface DownloadResult {
   statusCode: number
   /** Path of the saved file inside the documents ("_doc/update/x.wgt"); "" when nothing was saved. */
@@ -24,12 +22,16 @@ async function folderHandle(folder: string): Promise<FileSystemDirectoryHandle> 
 }
 
 /**
- * Fetches `url` and saves it under `folder`. Resolves with the HTTP status (the file is saved only
- * for 200); rejects when the transfer or the saving fails.
+ * Fetches `url` and saves it under `folder`, giving up after `timeout` ms. Resolves with the HTTP
+ * status (the file is saved only for 200); rejects when the transfer or the saving fails.
  */
-export async function downloadToDocuments(url: string, folder: string): Promise<DownloadResult> {
+export async function downloadToDocuments(
+  url: string,
+  folder: string,
+  timeout: number,
+): Promise<DownloadResult> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), networkTimeouts.download)
+  const timer = setTimeout(() => controller.abort(), timeout)
   try {
     const response = await fetch(url, { signal: controller.signal, cache: 'no-store' })
     if (response.status !== 200) return { statusCode: response.status, filename: '' }

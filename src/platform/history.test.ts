@@ -3,11 +3,27 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installHistorySync } from './history'
 import { goBack, navigationSettled, navState, openPage, relaunch, replacePage } from './navigation'
+import { installPageTable, type RouteName } from './pageTable'
 
 // The hash only follows the stack, so every route stands in with an empty page.
-vi.mock('@/common/pages', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/common/pages')>()
-  return { ...actual, loadPageComponent: async () => defineComponent({ setup: () => () => h('div') }) }
+const routes: RouteName[] = [
+  'pages/login/index',
+  'pages/login/forgetPass',
+  'pages/login/register',
+  'pages/mine/index',
+  'pages/wallet/frozenAssets',
+  'pages/wallet/assetsDetails',
+  'pages/wallet/extract',
+]
+installPageTable({
+  pages: routes.map((route) => ({
+    route,
+    navigationStyle: 'default',
+    enablePullDownRefresh: false,
+    isTab: route === 'pages/mine/index',
+  })),
+  tabBar: { color: '', selectedColor: '', backgroundColor: '', borderColor: '', list: [] },
+  load: async () => defineComponent({ setup: () => () => h('div') }),
 })
 
 async function settle(): Promise<void> {

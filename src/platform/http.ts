@@ -13,7 +13,7 @@ export interface HttpRequestOptions {
   timeout: number
 }
 
-export function toQueryString(fields: Record<string, unknown> | undefined): string {
+function toQueryString(fields: Record<string, unknown> | undefined): string {
   const params = new URLSearchParams()
   for (const [key, value] of Object.entries(fields ?? {})) {
     if (value === undefined) continue
@@ -22,7 +22,7 @@ export function toQueryString(fields: Record<string, unknown> | undefined): stri
   return params.toString()
 }
 
-export function parseBody(text: string): unknown {
+function parseBody(text: string): unknown {
   if (text === '') return ''
   try {
     return JSON.parse(text) as unknown

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
-import PlainPage from './PlainPage.vue'
-import { findPage, pages } from '@/common/pages'
 import {
   appVisibilityChanged,
   goBack,
@@ -18,19 +16,56 @@ import {
   switchTab,
   topPage,
 } from './navigation'
-import { hookLog } from '@/test/recorderPage'
+import { installPageTable, type PageConfig, type RouteName } from './pageTable'
+import { hookLog, RecorderPage } from '@/test/recorderPage'
 
-// Pages of the table are stood in by a page that logs its hooks; routes listed here load for real.
-const realLoader = vi.hoisted(() => new Set<string>())
-vi.mock('@/common/pages', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/common/pages')>()
-  return {
-    ...actual,
-    loadPageComponent: async (route: string) =>
-      realLoader.has(route)
-        ? actual.loadPageComponent(route)
-        : (await import('@/test/recorderPage')).RecorderPage,
-  }
+// A page table of its own, every page stood in by one that logs its hooks.
+const page = (route: RouteName, title: string | undefined, more: Partial<PageConfig> = {}): PageConfig => ({
+  route,
+  title,
+  navigationStyle: 'default',
+  enablePullDownRefresh: false,
+  isTab: false,
+  ...more,
+})
+const tab = (route: RouteName): PageConfig =>
+  page(route, undefined, { navigationStyle: 'custom', enablePullDownRefresh: true, isTab: true })
+const tabItem = (route: RouteName, text: string) => ({ route, text, icon: '', selectedIcon: '' })
+
+installPageTable({
+  pages: [
+    page('pages/login/index', '', { navigationStyle: 'custom' }),
+    page('pages/login/forgetPass', '忘记密码'),
+    page('pages/login/register', '注册'),
+    page('pages/update/index', '版本升级'),
+    tab('pages/mine/index'),
+    page('pages/mine/mineProfit', '挖矿收益 ', { enablePullDownRefresh: true }),
+    page('pages/mine/mineUpgrade', '矿主升级'),
+    tab('pages/wallet/index'),
+    page('pages/wallet/extract', '提币'),
+    page('pages/wallet/frozenAssets', '冻结资产'),
+    page('pages/wallet/assetsDetails', '资产详情', { navigationStyle: 'custom' }),
+    page('pages/wallet/lockWarehourse', '锁仓'),
+    tab('pages/news/index'),
+    page('pages/news/newsDetail', '资讯详情'),
+    tab('pages/user/index'),
+    page('pages/user/security', '安全中心'),
+    page('pages/user/loginPass', '修改登录密码'),
+    page('pages/user/modifyFundsPass', '修改资金密码'),
+  ],
+  tabBar: {
+    color: '#999999',
+    selectedColor: '#25263D',
+    backgroundColor: '#FFFFFF',
+    borderColor: '#c6c6c6',
+    list: [
+      tabItem('pages/mine/index', '矿场'),
+      tabItem('pages/wallet/index', '资产'),
+      tabItem('pages/news/index', '快讯'),
+      tabItem('pages/user/index', '我的'),
+    ],
+  },
+  load: async () => RecorderPage,
 })
 
 let app: VueWrapper
@@ -184,7 +219,10 @@ describe('page stack', () => {
 
   it('leaves the stack as it was for a route that is not in the page table, without a rejection', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    // A route outside the table does not compile; should one come at run time, it changes nothing.
+    // @ts-expect-error not a route of the table
     await expect(openPage('/pages/none/such')).resolves.toBeUndefined()
+    // @ts-expect-error not a route of the table
     await expect(relaunch('/pages/none/such')).resolves.toBeUndefined()
     await expect(switchTab('/pages/login/register')).resolves.toBeUndefined()
     expect(stack()).toEqual(['pages/login/index'])
@@ -358,24 +396,6 @@ describe('page host', () => {
       await scrollTo(1300)
     })
     expect(hooks).toEqual(['news/index reachBottom', 'news/index reachBottom'])
-  })
-
-  it('shows the plain page with its window title for a route whose page is not written', async () => {
-    const files = import.meta.glob('../pages/**/*.vue')
-    const missing = pages.find(
-      (p) => p.title && p.navigationStyle === 'default' && !files[`../pages/${p.route.slice(6)}.vue`],
-    )
-    const route = missing?.route ?? 'pages/user/help'
-    realLoader.add(route)
-    const actual = await vi.importActual<typeof import('@/common/pages')>('@/common/pages')
-    expect(await actual.loadPageComponent('pages/none/such')).toBe(PlainPage)
-    if (!missing) return // every page exists now
-    await relaunch(`/${route}`)
-    await settle()
-    const title = findPage(route)!.title!
-    expect(host(route).find('.system-bar-title').element.textContent).toBe(title)
-    expect(host(route).find('.plain-page').element.textContent).toBe(title)
-    realLoader.delete(route)
   })
 })
 

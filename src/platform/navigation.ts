@@ -1,6 +1,8 @@
 // The page stack and the page hooks. Every page in the stack stays mounted; only the top one shows.
 import { inject, markRaw, nextTick, reactive, type Component, type InjectionKey } from 'vue'
-import { findPage, loadPageComponent, type PageConfig } from '@/common/pages'
+import { findPage, loadPage, type PageConfig, type PageUrl } from './pageTable'
+
+export type { PageUrl }
 
 export type PageQuery = Record<string, string>
 type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
@@ -53,7 +55,7 @@ export function topPage(): PageEntry | undefined {
   return navState.stack[navState.stack.length - 1]
 }
 
-export function currentRoute(): string {
+function currentRoute(): string {
   return topPage()?.route ?? ''
 }
 
@@ -81,7 +83,7 @@ export function runHook(entry: PageEntry, name: HookName, query?: PageQuery): vo
   for (const hook of [...entry.hooks[name]]) hook(query)
 }
 
-export function createPageEntry(config: PageConfig, component: Component, query: PageQuery = {}): PageEntry {
+function createPageEntry(config: PageConfig, component: Component, query: PageQuery = {}): PageEntry {
   return reactive({
     key: nextKey++,
     route: config.route,
@@ -94,11 +96,11 @@ export function createPageEntry(config: PageConfig, component: Component, query:
   }) as PageEntry
 }
 
-async function createEntry(url: string): Promise<PageEntry> {
+async function createEntry(url: PageUrl): Promise<PageEntry> {
   const { route, query } = parseUrl(url)
   const config = findPage(route)
   if (!config) throw new Error(`no page for route ${route}`)
-  const component = await loadPageComponent(route)
+  const component = await loadPage(route)
   return createPageEntry(config, component, query)
 }
 
@@ -121,7 +123,7 @@ function unloadAbove(keep: number): void {
   while (navState.stack.length > keep) unload(navState.stack[navState.stack.length - 1])
 }
 
-export function openPage(url: string): Promise<void> {
+export function openPage(url: PageUrl): Promise<void> {
   const { route } = parseUrl(url)
   if (findPage(route)?.isTab) return switchTab(url)
   return enqueue(async () => {
@@ -133,7 +135,7 @@ export function openPage(url: string): Promise<void> {
   })
 }
 
-export function replacePage(url: string): Promise<void> {
+export function replacePage(url: PageUrl): Promise<void> {
   return enqueue(async () => {
     const entry = await createEntry(url)
     const top = topPage()
@@ -144,7 +146,7 @@ export function replacePage(url: string): Promise<void> {
   })
 }
 
-export function relaunch(url: string): Promise<void> {
+export function relaunch(url: PageUrl): Promise<void> {
   return enqueue(async () => {
     const entry = await createEntry(url)
     unloadAbove(0)
@@ -155,7 +157,7 @@ export function relaunch(url: string): Promise<void> {
   })
 }
 
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: PageUrl): Promise<void> {
   return enqueue(async () => {
     const { route } = parseUrl(url)
     const config = findPage(route)
@@ -169,7 +171,7 @@ export function switchTab(url: string): Promise<void> {
       return
     }
     // load first, so that a tab that cannot be loaded leaves the stack as it was
-    const entry = alive ?? createPageEntry(config, await loadPageComponent(route))
+    const entry = alive ?? createPageEntry(config, await loadPage(route))
     unloadAbove(bottom?.config.isTab ? 1 : 0)
     const current = topPage()
     if (current) runHook(current, 'hide')

@@ -1,21 +1,16 @@
-// What the app asks of its runtime: installed version, outside addresses, orientation, life-cycle,
-// and the hot update (download, install, restart).
-import { appIdentity } from '@/common/config'
+// What the app asks of its runtime: outside addresses, orientation, life-cycle, and the hot update
+// (installed version, download, install, restart).
 import { documentExists, downloadToDocuments, type DownloadResult } from './download'
 
 export type { DownloadResult }
 
-/** The installed version name; arrives asynchronously like on a device. */
-export function getInstalledVersion(): Promise<string> {
-  return Promise.resolve(appIdentity.versionName)
-}
-
-/** Opens an http(s) address outside the app; anything else opens nothing. */
+/** Opens an absolute http(s) address outside the app; an empty, relative or other address opens nothing. */
 export function openExternalUrl(url: unknown): boolean {
-  if (typeof url !== 'string') return false
+  // Resolved against the app's own address, "" or "/x" would open a second copy of the app.
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return false
   let parsed: URL
   try {
-    parsed = new URL(url, window.location.href)
+    parsed = new URL(url)
   } catch {
     return false
   }
@@ -34,49 +29,37 @@ export function onAppVisibility(listener: (visible: boolean) => void): void {
   document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'))
 }
 
-export function restartApp(): void {
-  window.location.reload()
+/** What a hot update needs of the runtime. */
+export interface HotUpdateRuntime {
+  /** The installed version name; arrives asynchronously like on a device. */
+  installedVersion(): Promise<string>
+  /** Downloads a file into the app's documents folder, e.g. "_doc/update/". */
+  download(url: string, folder: string): Promise<DownloadResult>
+  /** Installs a downloaded package; rejects when it is missing. */
+  install(filename: string): Promise<void>
+  restart(): void
 }
 
-/** Downloads a file into the app's documents folder, e.g. "_doc/update/". */
-export function downloadFile(url: string, folder: string): Promise<DownloadResult> {
-  return downloadToDocuments(url, folder)
+export interface RuntimeSettings {
+  /** The running build's version name: in a browser the build served is the one installed. */
+  versionName: string
+  /** How long a download may take, in ms. */
+  downloadTimeout: number
 }
 
 /**
- * Installs a downloaded hot-update package. In a browser the app's code always comes from its own
- * origin, so installing means asking that origin for its newest build; the package is never run.
- * Rejects when the package is missing.
+ * The browser's hot-update runtime. The app's code always comes from its own origin, so
+ * installing means asking that origin for its newest build; a package is never run.
  */
-export async function installPackage(filename: string): Promise<void> {
-  if (!(await documentExists(filename))) throw new Error('package missing')
-  const registration = await navigator.serviceWorker?.getRegistration()
-  await registration?.update()
-}
-
-// Versions whose hot update was tried, so that a build that does not change the installed version
-// is not downloaded and restarted again at every start.
-const TRIED_KEY = 'hot_update_tried'
-const TRIED_KEPT = 20
-
-function triedVersions(): string[] {
-  try {
-    const list = JSON.parse(localStorage.getItem(TRIED_KEY) ?? '[]') as unknown
-    return Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : []
-  } catch {
-    return []
-  }
-}
-
-export function hotUpdateTried(version: string): boolean {
-  return triedVersions().includes(version)
-}
-
-export function markHotUpdateTried(version: string): void {
-  const list = [...triedVersions().filter((v) => v !== version), version].slice(-TRIED_KEPT)
-  try {
-    localStorage.setItem(TRIED_KEY, JSON.stringify(list))
-  } catch {
-    // storage blocked: the next start may try once more
+export function browserRuntime(settings: RuntimeSettings): HotUpdateRuntime {
+  return {
+    installedVersion: () => Promise.resolve(settings.versionName),
+    download: (url, folder) => downloadToDocuments(url, folder, settings.downloadTimeout),
+    async install(filename) {
+      if (!(await documentExists(filename))) throw new Error('package missing')
+      const registration = await navigator.serviceWorker?.getRegistration()
+      await registration?.update()
+    },
+    restart: () => window.location.reload(),
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, effectScope, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { usePageTimers, type PageTimers } from './timers'
 
@@ -55,6 +55,16 @@ describe('page timers', () => {
     wrapper.unmount()
     vi.advanceTimersByTime(10000)
     expect(delayed).not.toHaveBeenCalled()
+    expect(tick).toHaveBeenCalledTimes(1)
+  })
+
+  it('clears them when the scope that made them stops', () => {
+    const scope = effectScope()
+    const tick = vi.fn()
+    scope.run(() => usePageTimers().setInterval(tick, 1000))
+    vi.advanceTimersByTime(1000)
+    scope.stop()
+    vi.advanceTimersByTime(5000)
     expect(tick).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,5 +1,5 @@
-// Timers that belong to a page component: all cleared when it unmounts (the page unloads).
-import { getCurrentInstance, onUnmounted } from 'vue'
+// Timers that belong to a page: all cleared when the scope that made them ends (the page unloads).
+import { getCurrentScope, onScopeDispose } from 'vue'
 
 export interface PageTimers {
   setTimeout(fn: () => void, ms: number): number
@@ -37,6 +37,6 @@ export function usePageTimers(): PageTimers {
       intervals.clear()
     },
   }
-  if (getCurrentInstance()) onUnmounted(timers.clearAll)
+  if (getCurrentScope()) onScopeDispose(timers.clearAll)
   return timers
 }

@@ -14,10 +14,6 @@ export function devicePixelRatio(): number {
   return window.devicePixelRatio || 1
 }
 
-export function windowWidth(): number {
-  return columnWidth()
-}
-
 export function installLayoutUnit(): void {
   const apply = () => document.documentElement.style.setProperty('--rpx', `${columnWidth() / 750}px`)
   apply()

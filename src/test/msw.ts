@@ -21,8 +21,8 @@ export interface RecordedRequest {
 
 export const requests: RecordedRequest[] = []
 
-/** Adds the request to `requests` and returns its entry. */
-async function record(request: Request): Promise<RecordedRequest> {
+/** Adds the request to `requests` (a JSON body parsed) and returns its entry. */
+export async function recordRequest(request: Request): Promise<RecordedRequest> {
   const url = new URL(request.url)
   let body: unknown = undefined
   if (request.method === 'POST') {
@@ -53,7 +53,7 @@ export function answer(
 ) {
   const handler = method === 'GET' ? http.get : http.post
   return handler(`*/api${path}`, async ({ request }) => {
-    const recorded = await record(request)
+    const recorded = await recordRequest(request)
     const payload = typeof body === 'function' ? body(recorded) : body
     return HttpResponse.json(payload, { status })
   })

@@ -9,6 +9,7 @@ import {
   runHook,
   topPage,
   type PageEntry,
+  type PageUrl,
 } from '@/platform/navigation'
 
 let mounted: VueWrapper | undefined
@@ -36,7 +37,7 @@ export interface MountedPage {
 }
 
 /** Relaunches `url` (a route with "/" and an optional query) as the only page; `below` opens first. */
-export async function mountPage(url: string, options: { below?: string } = {}): Promise<MountedPage> {
+export async function mountPage(url: PageUrl, options: { below?: PageUrl } = {}): Promise<MountedPage> {
   mounted?.unmount()
   mounted = mount(App, { attachTo: document.body })
   if (options.below) {

@@ -1,4 +1,4 @@
-// Helpers of the page tests: screen reading, taps by text, reply timing, held replies, set-up.
+// Helpers of the page tests: screen reading, taps by text, form filling, reply timing, held replies, set-up.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server, useMswServer } from '@/test/msw'
@@ -119,4 +119,24 @@ export function byText(page: MountedPage, text: string, selector = '*') {
 export async function tap(page: MountedPage, text: string, selector?: string): Promise<void> {
   await byText(page, text, selector).trigger('click')
   await settle()
+}
+
+/** The page's input or text area with this placeholder. */
+function fieldByPlaceholder(page: MountedPage, placeholder: string) {
+  const field = page.find(`[placeholder="${placeholder}"]`)
+  if (!field.exists()) throw new Error(`no field with the placeholder "${placeholder}"`)
+  return field
+}
+
+/** Types into the fields named by their placeholders, in the order given, as a user would. */
+export async function fillByPlaceholder(page: MountedPage, values: Record<string, string>): Promise<void> {
+  for (const [placeholder, value] of Object.entries(values))
+    await fieldByPlaceholder(page, placeholder).setValue(value)
+}
+
+/** What the field with this placeholder holds. */
+export function inputValue(page: MountedPage, placeholder: string): string {
+  const element = fieldByPlaceholder(page, placeholder).element
+  if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) return element.value
+  throw new Error(`the placeholder "${placeholder}" names no input`)
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import VornCheckbox from './checkbox.vue'
 
@@ -9,6 +9,11 @@ function mountBox(props: Record<string, unknown> = {}) {
   const tap = () => wrapper.find('.vorn-checkbox').trigger('click')
   return { wrapper, ticked, reports, tap }
 }
+
+const initialWidth = window.innerWidth
+const setWidth = (width: number) =>
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
+afterEach(() => setWidth(initialWidth))
 
 describe('vorn-checkbox', () => {
   it.each([
@@ -46,5 +51,14 @@ describe('vorn-checkbox', () => {
     expect(box.reports()).toEqual([{ detail: { value: undefined, checked: true } }])
     const style = (box.wrapper.find('.vorn-checkbox').element as HTMLElement).style
     expect([style.width, style.height, style.borderRadius]).toEqual(['40px', '40px', '5px'])
+  })
+
+  it.each([
+    [375, '22px', '3px'],
+    [300, '17.6px', '2.4px'],
+  ])('without sizes of the page it takes them from a %i px column when it is shown', (width, box, radius) => {
+    setWidth(width)
+    const style = (mountBox().wrapper.find('.vorn-checkbox').element as HTMLElement).style
+    expect([style.width, style.borderRadius]).toEqual([box, radius])
   })
 })

@@ -1,9 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { findPage } from '@/common/pages'
 import { installHistorySync } from '@/platform/history'
-import { createPageEntry, PAGE_ENTRY, runHook } from '@/platform/navigation'
 import { fakeCamera, removeFakeCamera } from '@/test/camera'
 import CodeScanner from './code-scanner.vue'
 
@@ -11,12 +8,7 @@ beforeAll(installHistorySync)
 afterEach(removeFakeCamera)
 
 function mountScanner() {
-  const entry = createPageEntry(
-    findPage('pages/wallet/extract')!,
-    defineComponent({ render: () => h('div') }),
-  )
-  const wrapper = mount(CodeScanner, { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
-  return { wrapper, entry }
+  return { wrapper: mount(CodeScanner) }
 }
 
 const popstate = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
@@ -52,7 +44,6 @@ describe('code scanner', () => {
       async (w: ReturnType<typeof mountScanner>) => w.wrapper.find('button').trigger('click'),
     ],
     ['the back button', () => pressBack()],
-    ['the page being hidden', async (w: ReturnType<typeof mountScanner>) => runHook(w.entry, 'hide')],
   ])('%s closes it and turns the camera off', async (_name, leave) => {
     const camera = fakeCamera()
     const scanner = mountScanner()

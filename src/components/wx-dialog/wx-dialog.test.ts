@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import WeixinDialog from './wx-dialog.vue'
+import WeixinDialog, { type DialogDirection } from './wx-dialog.vue'
 
 /** A page that places the dialog the way pages do, optionally listening to the mask. */
-function mountHost(options: { direction?: string; listens?: boolean } = {}) {
+function mountHost(options: { direction?: DialogDirection; listens?: boolean } = {}) {
   const shown = ref(true)
   const maskTaps = ref(0)
   const Host = defineComponent({
@@ -47,7 +47,7 @@ describe('wx-dialog', () => {
     host.wrapper.unmount()
   })
 
-  it.each([
+  it.each<[DialogDirection | undefined, string]>([
     [undefined, 'wx-dialog-bottom'],
     ['bottom', 'wx-dialog-bottom'],
     ['center', 'wx-dialog-center'],

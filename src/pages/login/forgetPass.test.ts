@@ -3,23 +3,23 @@ import { http, HttpResponse } from 'msw'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server } from '@/test/msw'
 import { goBack } from '@/platform/navigation'
-import { shownToast, until, usePageTestSetup } from '@/test/pageTesting'
+import { fillByPlaceholder, inputValue, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
 
 usePageTestSetup({ fakeTimers: true })
 
-const field = (page: MountedPage, placeholder: string) => page.find(`input[placeholder="${placeholder}"]`)
 const codeButton = (page: MountedPage) => page.find('.code-button')
 const submitButton = (page: MountedPage) => page.find('.submit-button')
 
-async function fillForm(
+const fillForm = (
   page: MountedPage,
   values: Partial<Record<'mobile' | 'code' | 'password' | 'confirm', string>>,
-) {
-  await field(page, '请输入手机号码').setValue(values.mobile ?? '')
-  await field(page, '请输入手机验证码').setValue(values.code ?? '')
-  await field(page, '请输入新密码').setValue(values.password ?? '')
-  await field(page, '请确认新密码').setValue(values.confirm ?? '')
-}
+) =>
+  fillByPlaceholder(page, {
+    请输入手机号码: values.mobile ?? '',
+    请输入手机验证码: values.code ?? '',
+    请输入新密码: values.password ?? '',
+    请确认新密码: values.confirm ?? '',
+  })
 
 const good = { mobile: '13800138000', code: '123456', password: 'abc123', confirm: 'abc123' }
 
@@ -68,7 +68,7 @@ describe('reset replies', () => {
     await settle()
     expect(shownToast()?.kind).toBe('text')
     expect(submitButton(page).attributes('disabled')).toBeDefined()
-    expect((field(page, '请输入新密码').element as HTMLInputElement).value).toBe(good.password)
+    expect(inputValue(page, '请输入新密码')).toBe(good.password)
     await submitButton(page).trigger('click')
     vi.advanceTimersByTime(1499)
     await settle()
@@ -102,7 +102,7 @@ describe('reset replies', () => {
     await until(() => shownToast()?.text === toast)
     await settle()
     expect(submitButton(page).attributes('disabled')).toBeUndefined()
-    expect((field(page, '请确认新密码').element as HTMLInputElement).value).toBe(good.confirm)
+    expect(inputValue(page, '请确认新密码')).toBe(good.confirm)
     await submitButton(page).trigger('click')
     await until(() => sent('/user/forget').length === 2)
   })
@@ -114,7 +114,7 @@ describe('code button countdown', () => {
     ['138001380', '手机号格式有误'],
   ])('number %j: toast %s, no count, no request', async (mobile, toast) => {
     const page = await mountPage('/pages/login/forgetPass')
-    await field(page, '请输入手机号码').setValue(mobile)
+    await fillByPlaceholder(page, { 请输入手机号码: mobile })
     await codeButton(page).trigger('click')
     expect(shownToast()).toEqual({ text: toast, kind: 'text' })
     expect(codeButton(page).text()).toBe('获取验证码')
@@ -125,7 +125,7 @@ describe('code button countdown', () => {
   it('counts 60S down to 1S, shows the reply, then is ready again after the 60th second', async () => {
     server.use(answer('POST', '/sms_send', reply('ok', '验证码已发送')))
     const page = await mountPage('/pages/login/forgetPass')
-    await field(page, '请输入手机号码').setValue('13800138000')
+    await fillByPlaceholder(page, { 请输入手机号码: '13800138000' })
     await codeButton(page).trigger('click')
     expect(codeButton(page).text()).toBe('60S')
     expect(codeButton(page).attributes('disabled')).toBeDefined()
@@ -160,7 +160,7 @@ describe('code button countdown', () => {
       ),
     )
     const page = await mountPage('/pages/login/forgetPass')
-    await field(page, '请输入手机号码').setValue('13800138000')
+    await fillByPlaceholder(page, { 请输入手机号码: '13800138000' })
     await codeButton(page).trigger('click')
     vi.advanceTimersByTime(3000)
     await settle()
@@ -183,7 +183,7 @@ describe('code button countdown', () => {
   it('a request the request layer settles itself lets the count run its 60 seconds', async () => {
     server.use(answer('POST', '/sms_send', reply('error', ''), 500))
     const page = await mountPage('/pages/login/forgetPass')
-    await field(page, '请输入手机号码').setValue('13800138000')
+    await fillByPlaceholder(page, { 请输入手机号码: '13800138000' })
     await codeButton(page).trigger('click')
     await until(() => shownToast()?.text === '服务器错误，请稍后重试')
     vi.advanceTimersByTime(59000)
@@ -202,7 +202,7 @@ describe('code button countdown', () => {
       }, ms)) as typeof window.setInterval)
     server.use(answer('POST', '/sms_send', reply('ok', '验证码已发送')))
     const page = await mountPage('/pages/login/forgetPass', { below: '/pages/login/index' })
-    await field(page, '请输入手机号码').setValue('13800138000')
+    await fillByPlaceholder(page, { 请输入手机号码: '13800138000' })
     await codeButton(page).trigger('click')
     await until(() => shownToast()?.text === '验证码已发送')
     vi.advanceTimersByTime(1000)

@@ -4,14 +4,12 @@ import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server } from '@/test/msw'
 import { getStorage, setStorage } from '@/platform/storage'
 import { goBack } from '@/platform/navigation'
-import { shownToast, usePageTestSetup } from '@/test/pageTesting'
+import { fillByPlaceholder, inputValue, shownToast, usePageTestSetup } from '@/test/pageTesting'
 
 usePageTestSetup()
 
-async function fill(page: MountedPage, account: string, password: string): Promise<void> {
-  await page.find('input[placeholder="账号/手机号"]').setValue(account)
-  await page.find('input[placeholder="用户密码"]').setValue(password)
-}
+const fill = (page: MountedPage, account: string, password: string) =>
+  fillByPlaceholder(page, { '账号/手机号': account, 用户密码: password })
 
 async function tapLogin(page: MountedPage): Promise<void> {
   await page.find('.login-button').trigger('click')
@@ -64,10 +62,8 @@ describe('login page replies', () => {
     await fill(page, '13800138000', 'wrong')
     await tapLogin(page)
     await vi.waitFor(() => expect(shownToast()).toEqual({ text: '账号或密码错误', kind: 'text' }))
-    expect((page.find('input[placeholder="账号/手机号"]').element as HTMLInputElement).value).toBe(
-      '13800138000',
-    )
-    expect((page.find('input[placeholder="用户密码"]').element as HTMLInputElement).value).toBe('wrong')
+    expect(inputValue(page, '账号/手机号')).toBe('13800138000')
+    expect(inputValue(page, '用户密码')).toBe('wrong')
     expect(getStorage('user_token')).toBe('')
     expect(page.stack()).toEqual(['pages/login/index'])
   })
@@ -123,7 +119,7 @@ describe('login page replies', () => {
     await settle()
     await tapLogin(page)
     await vi.waitFor(() => expect(sent('/login')).toHaveLength(2))
-    expect((page.find('input[placeholder="用户密码"]').element as HTMLInputElement).value).toBe('orv123456')
+    expect(inputValue(page, '用户密码')).toBe('orv123456')
   })
 })
 
@@ -140,6 +136,6 @@ describe('login page links', () => {
     expect(page.stack()).toEqual(['pages/login/index', route])
     await goBack(1)
     await settle()
-    expect((page.find('input[placeholder="用户密码"]').element as HTMLInputElement).value).toBe('typed')
+    expect(inputValue(page, '用户密码')).toBe('typed')
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server } from '@/test/msw'
 import { getStorage } from '@/platform/storage'
-import { shownToast, until, usePageTestSetup } from '@/test/pageTesting'
+import { fillByPlaceholder, inputValue, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
 
 usePageTestSetup({ fakeTimers: true })
 
@@ -15,14 +15,16 @@ const placeholders = {
 type Form = Record<keyof typeof placeholders, string>
 const good: Form = { mobile: '13612345678', code: '123456', password: 'secret1', invite: 'ORV888' }
 
-const field = (page: MountedPage, key: keyof Form) => page.find(`input[placeholder="${placeholders[key]}"]`)
-const value = (page: MountedPage, key: keyof Form) => (field(page, key).element as HTMLInputElement).value
+const value = (page: MountedPage, key: keyof Form) => inputValue(page, placeholders[key])
 const submitButton = (page: MountedPage) => page.find('.submit-button')
 
-async function fillForm(page: MountedPage, values: Partial<Form>): Promise<void> {
-  for (const key of Object.keys(placeholders) as (keyof Form)[])
-    await field(page, key).setValue(values[key] ?? '')
-}
+const fillForm = (page: MountedPage, values: Partial<Form>) =>
+  fillByPlaceholder(page, {
+    [placeholders.mobile]: values.mobile ?? '',
+    [placeholders.code]: values.code ?? '',
+    [placeholders.password]: values.password ?? '',
+    [placeholders.invite]: values.invite ?? '',
+  })
 
 describe('registration checks', () => {
   it.each([
@@ -69,7 +71,7 @@ describe('registration replies', () => {
     await until(() => shownToast()?.text === '注册成功')
     await settle()
     expect(shownToast()?.kind).toBe('success')
-    expect((Object.keys(placeholders) as (keyof Form)[]).map((k) => value(page, k))).toEqual(['', '', '', ''])
+    expect(Object.values(placeholders).map((text) => inputValue(page, text))).toEqual(['', '', '', ''])
     expect(submitButton(page).attributes('disabled')).toBeDefined()
     vi.advanceTimersByTime(1500)
     await until(() => page.stack().length === 2 && page.stack()[1] === 'pages/login/index')
@@ -91,7 +93,7 @@ describe('registration replies', () => {
   it('the code button asks for a registration code', async () => {
     server.use(answer('POST', '/sms_send', reply('ok', '验证码已发送')))
     const page = await mountPage('/pages/login/register')
-    await field(page, 'mobile').setValue(good.mobile)
+    await fillByPlaceholder(page, { [placeholders.mobile]: good.mobile })
     await page.find('.code-button').trigger('click')
     expect(page.find('.code-button').text()).toBe('60S')
     await until(() => sent('/sms_send').length === 1)

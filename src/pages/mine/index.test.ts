@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, unmountPage, type MountedPage } from '@/test/pageHarness'
-import { answer, reply, sent, server, useMswServer } from '@/test/msw'
+import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
+import { usePageTestSetup } from '@/test/pageTesting'
+import { answer, reply, sent, server } from '@/test/msw'
 import { settleScreen, visibleToastText } from '@/test/dom'
 import { getStorage } from '@/platform/storage'
 
-useMswServer()
-afterEach(unmountPage)
+usePageTestSetup()
 
 const mineInfo = {
   user: { total_profit: 1234.5678, yesterday_profit: 12, profit_name: 'V2', profit_value: 0.05 },

@@ -1,16 +1,19 @@
 // The cards of the miner upgrade carousel: one for each step between levels, then the top level.
 import { asRecord } from '@/common/records'
-import type { MinerLevel } from '@/common/types'
-import { ratePercent } from './numberForms'
+import type { MinerLevel } from '@/common/contract'
+import { ratePercent } from '@/common/numbers'
 
 /** Levels the carousel is built from; the server sends exactly these five. */
 const LEVEL_COUNT = 5
+
+/** A level as sent: any field may be missing or of another kind, so each is read with care. */
+export type LevelEntry = { [K in keyof MinerLevel]?: unknown }
 
 export interface LevelCard {
   title: string
   rateLine: string
   /** The level whose figures and graph the card shows. */
-  entry: MinerLevel
+  entry: LevelEntry
   upgradable: boolean
 }
 
@@ -22,7 +25,7 @@ export function cardOfGrade(grade: unknown): number | undefined {
 
 export function buildLevelCards(list: unknown): LevelCard[] {
   if (!Array.isArray(list)) return []
-  const levels = list.slice(0, LEVEL_COUNT).map((entry) => (asRecord(entry) ?? {}) as MinerLevel)
+  const levels: LevelEntry[] = list.slice(0, LEVEL_COUNT).map((entry) => asRecord(entry) ?? {})
   if (levels.length === 0) return []
   const name = (i: number) => String(levels[i].profit_name ?? '')
   const rate = (i: number) => ratePercent(levels[i].profit_value)

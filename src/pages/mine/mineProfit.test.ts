@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
-import { mountPage, settle, unmountPage, type MountedPage } from '@/test/pageHarness'
-import { answer, reply, sent, server, useMswServer } from '@/test/msw'
+import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
+import { usePageTestSetup } from '@/test/pageTesting'
+import { answer, reply, sent, server } from '@/test/msw'
 
-useMswServer()
-afterEach(unmountPage)
+usePageTestSetup()
 
 // 2024-03-05 in Asia/Shanghai
 const day = 1709622000
@@ -71,7 +71,7 @@ describe('mining earnings list', () => {
   ])('shows "暂无数据" and no pager for %s, even with rows; the note stays', async (_name, count) => {
     listOf(count, () => rows(3))
     const page = await openList()
-    expect(page.find('.no-data').text()).toBe('暂无数据')
+    expect(page.find('.paged-rows-empty').text()).toBe('暂无数据')
     expect(shown(page)).toEqual([])
     expect(pagerText(page)).toBeUndefined()
     expect(page.find('.note').text()).toBe('提示：收益已入账可提资产')

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { Swipe } from 'vant'
-import { mountPage, settle, unmountPage, type MountedPage } from '@/test/pageHarness'
-import { answer, reply, sent, server, useMswServer } from '@/test/msw'
+import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
+import { usePageTestSetup } from '@/test/pageTesting'
+import { answer, reply, sent, server } from '@/test/msw'
 import { settleScreen, visibleToastText } from '@/test/dom'
 import { setStorage } from '@/platform/storage'
 
-useMswServer()
-afterEach(unmountPage)
+usePageTestSetup()
 
 const level = (n: number, rate: number, per: number) => ({
   profit_name: `V${n}`,

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
-import { mountPage, settle, unmountPage, type MountedPage } from '@/test/pageHarness'
-import { answer, reply, sent, server, useMswServer } from '@/test/msw'
+import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
+import { usePageTestSetup } from '@/test/pageTesting'
+import { answer, reply, sent, server } from '@/test/msw'
 
-useMswServer()
-afterEach(unmountPage)
+usePageTestSetup()
 
 const day = 1709622000 // 2024-03-05 in Asia/Shanghai
 const ownerRow = { profit_amount: 12, create_time: day, profit_rate: 0.07, total_amount: 1.239 }
@@ -51,7 +51,7 @@ describe('recruit earnings', () => {
   it('opens on the owner tab, page 1, with cards of five lines', async () => {
     lists()
     const page = await openPage()
-    expect(page.findAll('.tab').map((t) => [t.text(), t.classes('active')])).toEqual([
+    expect(page.findAll('.tab-strip-tab').map((t) => [t.text(), t.classes('active')])).toEqual([
       ['矿主收益', true],
       ['推荐收益', false],
     ])
@@ -72,7 +72,7 @@ describe('recruit earnings', () => {
   it('the referral tab shows its two rates and amounts with a blank before ORV', async () => {
     lists()
     const page = await openPage()
-    await tap(page, '.tab', 1)
+    await tap(page, '.tab-strip-tab', 1)
     expect(asked('/mine/invite_profit_tj')).toEqual(['1'])
     expect(page.findAll('.push-head > div').map((d) => d.text())).toEqual([
       '收益直推算力产出值：5%',
@@ -96,8 +96,8 @@ describe('recruit earnings', () => {
     await tap(page, '.pager-arrow', 1)
     await tap(page, '.pager-arrow', 1)
     expect(pagerText(page)).toBe('3/3')
-    await tap(page, '.tab', 1)
-    await tap(page, '.tab', 0)
+    await tap(page, '.tab-strip-tab', 1)
+    await tap(page, '.tab-strip-tab', 0)
     expect(asked('/mine/miners_profit')).toEqual(['1', '2', '3', '1'])
     expect(asked('/mine/invite_profit_tj')).toEqual(['1'])
     expect(pagerText(page)).toBe('1/3')
@@ -106,18 +106,18 @@ describe('recruit earnings', () => {
   it('shows "暂无数据" without a pager until a count other than 0 comes; a missing count is not 0', async () => {
     lists(0)
     const page = await openPage()
-    expect(page.find('.no-data').text()).toBe('暂无数据')
+    expect(page.find('.paged-rows-empty').text()).toBe('暂无数据')
     expect(pagerText(page)).toBeUndefined()
     server.use(answer('GET', '/mine/miners_profit', reply('ok', { data: [ownerRow] })))
     await page.pullDown()
-    expect(page.find('.no-data').exists()).toBe(false)
+    expect(page.find('.paged-rows-empty').exists()).toBe(false)
     expect(pagerText(page)).toBe('1/1')
   })
 
   it('a pull-down on referral page 2 empties the cards and fetches page 2 again', async () => {
     lists()
     const page = await openPage()
-    await tap(page, '.tab', 1)
+    await tap(page, '.tab-strip-tab', 1)
     await tap(page, '.pager-arrow', 1)
     server.use(answer('GET', '/mine/invite_profit_tj', reply('fail', '')))
     await page.pullDown()
@@ -137,10 +137,10 @@ describe('recruit earnings', () => {
       }),
     )
     const page = await openPage()
-    await tap(page, '.tab', 1)
+    await tap(page, '.tab-strip-tab', 1)
     await delay(100)
     await settle()
     expect(cardLines(page)[0][0]).toBe('当日总收益|12.00 ORV')
-    expect(page.find('.no-data').exists()).toBe(false)
+    expect(page.find('.paged-rows-empty').exists()).toBe(false)
   })
 })

@@ -65,6 +65,8 @@ describe('update page', () => {
   it.each([
     ['a refusal', reply('error', '暂无下载地址')],
     ['an address that is not http(s)', reply('ok', 'javascript:alert(1)')],
+    ['an empty address', reply('ok', '')],
+    ['a relative address', reply('ok', '/download/app.apk')],
     ['a record in place of an address', reply('ok', { url: 'https://x' })],
   ])('"更新" with %s removes the flag and opens nothing', async (_, body) => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server } from '@/test/msw'
-import { goBack } from '@/platform/navigation'
+import { goBack, type PageUrl } from '@/platform/navigation'
 import { settleScreen } from '@/test/dom'
 import { hold, idleCalls, shownToast, usePageTestSetup } from '@/test/pageTesting'
 
@@ -14,7 +14,7 @@ const RULES = {
   four: { a: '上限500', b: '次日继续', c: '0点重置' },
 }
 
-const open = (below?: string) => mountPage('/pages/wallet/airDropRule', { below })
+const open = (below?: PageUrl) => mountPage('/pages/wallet/airDropRule', { below })
 const sections = (page: MountedPage) =>
   page
     .findAll('.rules-section')

@@ -1,6 +1,6 @@
 // What the airdrop pages show: the summary and rows, amounts rounded (not cut) to two decimals,
 // and the four sections of the rules.
-import type { AirdropRecord, AirdropRules, AirdropSummary } from '@/common/types'
+import type { AirdropRecord, AirdropRules, AirdropSummary } from '@/common/contract'
 import { asRecord } from '@/common/records'
 import { FormatDate, roundNumber2 } from '@/common/utils'
 

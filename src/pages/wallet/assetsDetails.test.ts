@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
-import { answer, reply, requests, sent, server, useMswServer, type RecordedRequest } from '@/test/msw'
+import { answer, reply, requests, sent, server, type RecordedRequest } from '@/test/msw'
 import { visibleToastText } from '@/test/dom'
-import { closePage, hold, idleCalls, tap } from '@/test/pageTesting'
+import { hold, tap, usePageTestSetup } from '@/test/pageTesting'
+import type { PageUrl } from '@/platform/navigation'
 
-useMswServer()
-afterEach(closePage)
+usePageTestSetup()
 
 const T = 1700000000
 const lists = {
@@ -38,12 +38,12 @@ beforeEach(() => {
   server.use(
     ...Object.entries(lists).map(([path, list]) => answer('GET', path, reply('ok', list))),
     answer('GET', '/user/get_problem', reply('ok', [{ safe_id: 1, name: 'q' }])),
-    idleCalls,
   )
 })
 
-const open = (query = '') => mountPage(`/pages/wallet/assetsDetails${query}`)
-const activeTab = (page: MountedPage) => page.find('.details-tab.active').text()
+// the query texts of the cases are any text, the route is the table's
+const open = (query = '') => mountPage(`/pages/wallet/assetsDetails${query}` as PageUrl)
+const activeTab = (page: MountedPage) => page.find('.tab-strip-tab.active').text()
 const pagerText = (page: MountedPage) => page.find('.pager-text').text()
 const cells = (page: MountedPage) =>
   page.findAll('.stake-row').map((row) =>

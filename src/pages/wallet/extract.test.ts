@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeCamera, removeFakeCamera } from '@/test/camera'
+import type { PageUrl } from '@/platform/navigation'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, requests, sent, server, type RecordedRequest } from '@/test/msw'
-import { hold, shownToast, tap, usePageTestSetup } from '@/test/pageTesting'
+import { fillByPlaceholder, hold, inputValue, shownToast, tap, usePageTestSetup } from '@/test/pageTesting'
 
 usePageTestSetup()
 
@@ -36,10 +37,7 @@ function useReplies({
   )
 }
 
-const open = (below?: string) => mountPage('/pages/wallet/extract', { below })
-const input = (page: MountedPage, placeholder: string) => page.find(`input[placeholder="${placeholder}"]`)
-const valueOf = (page: MountedPage, placeholder: string) =>
-  (input(page, placeholder).element as HTMLInputElement).value
+const open = (below?: PageUrl) => mountPage('/pages/wallet/extract', { below })
 const dialogOpen = (page: MountedPage) => page.find('[aria-label="确认资金密码"]').exists()
 const figures = (page: MountedPage) => page.findAll('.extract-figure-value').map((w) => w.text())
 const shown = (page: MountedPage) => ({
@@ -48,18 +46,13 @@ const shown = (page: MountedPage) => ({
   fee: page.find('.extract-fee').text(),
 })
 
-async function fill(page: MountedPage, amount: string, address = 'TXa1 ') {
-  await input(page, '请输入提币数额').setValue(amount)
-  await input(page, '请输入提现地址').setValue(address)
-}
-
 async function withdraw(page: MountedPage, amount = '12', address = 'TXa1 ') {
-  await fill(page, amount, address)
+  await fillByPlaceholder(page, { 请输入提币数额: amount, 请输入提现地址: address })
   await tap(page, '提币', 'button')
 }
 
 async function confirmWith(page: MountedPage, password: string) {
-  await input(page, '请输入资金密码').setValue(password)
+  await fillByPlaceholder(page, { 请输入资金密码: password })
   await tap(page, '确认', 'button')
 }
 
@@ -74,7 +67,7 @@ describe('withdrawal page figures', () => {
       received: '0.00',
       fee: '手续费(1%ORV)：0.00 ORV',
     })
-    await input(page, '请输入提币数额').setValue('11')
+    await fillByPlaceholder(page, { 请输入提币数额: '11' })
     expect(shown(page)).toMatchObject({ received: '10.89', fee: '手续费(1%ORV)：0.11 ORV' })
   })
 
@@ -93,14 +86,14 @@ describe('withdrawal page figures', () => {
     useReplies({ rates: ['ok', { rate: 0.01 }] })
     const page = await open()
     await tap(page, '全部提币')
-    expect(valueOf(page, '请输入提币数额')).toBe('0')
+    expect(inputValue(page, '请输入提币数额')).toBe('0')
     expect(figures(page)).toEqual(['0.00', '0.00'])
     expect(shown(page).title).toBe('提币数量：(最低提币数量为0)全部提币')
 
     useReplies()
     await page.pullDown()
     await tap(page, '全部提币')
-    expect(valueOf(page, '请输入提币数额')).toBe('123')
+    expect(inputValue(page, '请输入提币数额')).toBe('123')
     expect(shown(page)).toMatchObject({ received: '121.77', fee: '手续费(1%ORV)：1.23 ORV' })
   })
 
@@ -152,7 +145,7 @@ describe('"提币"', () => {
     await withdraw(page, amount, address)
     expect(shownToast()).toEqual({ text: toast, kind: 'text' })
     expect(sent('/user/get_out')).toHaveLength(0)
-    expect(valueOf(page, '请输入提币数额')).toBe(amount)
+    expect(inputValue(page, '请输入提币数额')).toBe(amount)
   })
 
   it('a second tap while the probe is on its way sends nothing', async () => {
@@ -241,8 +234,8 @@ describe('the fund-password gate of the withdrawal', () => {
     expect(shownToast()).toEqual({ text: expected.toast, kind: 'text' })
     expect(dialogOpen(page)).toBe(expected.dialog)
     expect(sent('/user/get_out').map((r) => r.body)).toEqual(expected.sentBodies)
-    expect([valueOf(page, '请输入提币数额'), valueOf(page, '请输入提现地址')]).toEqual(expected.fields)
-    if (expected.dialog) expect(valueOf(page, '请输入资金密码')).toBe('')
+    expect([inputValue(page, '请输入提币数额'), inputValue(page, '请输入提现地址')]).toEqual(expected.fields)
+    if (expected.dialog) expect(inputValue(page, '请输入资金密码')).toBe('')
     // rates again after a withdrawal was made
     expect(sent('/user/get_out_rate')).toHaveLength(expected.dialog ? 1 : 2)
   })
@@ -250,7 +243,7 @@ describe('the fund-password gate of the withdrawal', () => {
   it('"全部提币" sends the same number type as a typed amount', async () => {
     useReplies()
     const page = await open()
-    await input(page, '请输入提现地址').setValue('TXa1')
+    await fillByPlaceholder(page, { 请输入提现地址: 'TXa1' })
     await tap(page, '全部提币')
     await tap(page, '提币', 'button')
     await confirmWith(page, '666666')
@@ -276,7 +269,7 @@ describe('the fund-password gate of the withdrawal', () => {
     useReplies({ questions: ['ok', []] })
     const page = await open()
     await withdraw(page)
-    await input(page, '请输入资金密码').setValue('666666')
+    await fillByPlaceholder(page, { 请输入资金密码: '666666' })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(page, '确认', 'button')
     expect(page.find('[aria-label="提示"]').exists()).toBe(true)
@@ -302,7 +295,7 @@ describe('scanning the address', () => {
   const scanner = (page: MountedPage) => page.find('[role="dialog"][aria-label="扫码"]')
 
   async function scan(page: MountedPage): Promise<void> {
-    await input(page, '请输入提现地址').setValue('old')
+    await fillByPlaceholder(page, { 请输入提现地址: 'old' })
     await page.find('button[aria-label="扫码"]').trigger('click')
     await settle()
   }
@@ -318,7 +311,7 @@ describe('scanning the address', () => {
       video: { facingMode: { ideal: 'environment' } },
       audio: false,
     })
-    expect(valueOf(page, '请输入提现地址')).toBe(' TQr9 scanned ')
+    expect(inputValue(page, '请输入提现地址')).toBe(' TQr9 scanned ')
     expect(camera.tracks[0].stop).toHaveBeenCalled()
   })
 
@@ -330,10 +323,20 @@ describe('scanning the address', () => {
       const page = await open()
       await scan(page)
       expect(scanner(page).exists()).toBe(false)
-      expect(valueOf(page, '请输入提现地址')).toBe('old')
+      expect(inputValue(page, '请输入提现地址')).toBe('old')
       expect(shownToast()).toBeUndefined()
     },
   )
+
+  it('the page going out of sight (another page, the app hidden) closes it', async () => {
+    useReplies()
+    const camera = fakeCamera()
+    const page = await open()
+    await scan(page)
+    await page.hide()
+    expect(scanner(page).exists()).toBe(false)
+    expect(camera.tracks[0].stop).toHaveBeenCalled()
+  })
 
   it('the close button leaves the address as it was', async () => {
     useReplies()
@@ -343,7 +346,7 @@ describe('scanning the address', () => {
     await page.find('button[aria-label="关闭"]').trigger('click')
     await settle()
     expect(scanner(page).exists()).toBe(false)
-    expect(valueOf(page, '请输入提现地址')).toBe('old')
+    expect(inputValue(page, '请输入提现地址')).toBe('old')
     expect(camera.tracks[0].stop).toHaveBeenCalled()
   })
 })

@@ -1,17 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountPage, settle } from '@/test/pageHarness'
-import { answer, reply, sent, server, useMswServer } from '@/test/msw'
-import { closePage, idleCalls } from '@/test/pageTesting'
+import { answer, reply, sent, server } from '@/test/msw'
+import { usePageTestSetup } from '@/test/pageTesting'
 
-useMswServer()
-afterEach(closePage)
+usePageTestSetup()
 
 const open = () => mountPage('/pages/wallet/frozenAssets')
 const info = { hold: 12.349, cny: 0, avaliable_amount: 12, hold_amount_mining: 0.5, hold_amount_unlock: 3 }
 
 describe('frozen assets', () => {
   it('shows each figure cut to two decimals', async () => {
-    server.use(answer('GET', '/user/djzc', reply('ok', info)), idleCalls)
+    server.use(answer('GET', '/user/djzc', reply('ok', info)))
     const page = await open()
     expect(page.find('.frozen-amount').text()).toBe('12.34 ORV')
     expect(page.find('.frozen-cny').text()).toBe('≈ 0.00 CNY')
@@ -23,7 +22,7 @@ describe('frozen assets', () => {
   })
 
   it('a reply other than "ok" changes nothing; the next show fetches again', async () => {
-    server.use(answer('GET', '/user/djzc', reply('error', 'nope')), idleCalls)
+    server.use(answer('GET', '/user/djzc', reply('error', 'nope')))
     const page = await open()
     expect(page.find('.frozen-amount').text()).toBe('0.00 ORV')
     server.use(answer('GET', '/user/djzc', reply('ok', info)))
@@ -41,7 +40,6 @@ describe('frozen assets', () => {
       ...['avaliable', 'mining', 'unlock'].map((list) =>
         answer('GET', `/mine/${list}`, reply('ok', { count: 0, data: [] })),
       ),
-      idleCalls,
     )
     const page = await open()
     await page.findAll('.frozen-row')[index].trigger('click')

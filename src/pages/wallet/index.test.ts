@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
-import { answer, reply, sent, server, useMswServer } from '@/test/msw'
+import { answer, reply, sent, server } from '@/test/msw'
 import { visibleToastText } from '@/test/dom'
 import { setStorage } from '@/platform/storage'
-import { closePage, hold, idleCalls, tap } from '@/test/pageTesting'
+import { fillByPlaceholder, hold, inputValue, tap, usePageTestSetup } from '@/test/pageTesting'
 
-useMswServer()
-afterEach(closePage)
+usePageTestSetup()
 
 const wallet = {
   balance: 120.456,
@@ -23,12 +22,11 @@ beforeEach(() => {
     answer('GET', '/user/wallet', reply('ok', wallet)),
     answer('GET', '/user/get_out_rate', reply('ok', rates)),
     answer('POST', '/mine/again_add', reply('ok', '复投成功')),
-    idleCalls,
   )
 })
 
 const openWallet = () => mountPage('/pages/wallet/index')
-const amountInput = (page: MountedPage) => page.find('input[placeholder="请输入复投数额"]')
+const AMOUNT = '请输入复投数额'
 
 async function openDialog(page: MountedPage): Promise<void> {
   await page.find('.asset-button-light').trigger('click')
@@ -110,7 +108,7 @@ describe('reinvestment dialog', () => {
     await openDialog(page)
     expect(page.findAll('.invest-strip-amount').map((w) => w.text())).toEqual(['15.50', '2.00'])
     await tap(page, '全部复投')
-    expect((amountInput(page).element as HTMLInputElement).value).toBe('12')
+    expect(inputValue(page, AMOUNT)).toBe('12')
     await tap(page, '复投', 'button')
     expect(sent('/mine/again_add')[0].body).toEqual({ number: 12 })
   })
@@ -130,12 +128,12 @@ describe('reinvestment dialog', () => {
   ])('amount %j: toast %s, sends %j', async (typed, toast, number) => {
     const page = await openWallet()
     await openDialog(page)
-    await amountInput(page).setValue(typed)
+    await fillByPlaceholder(page, { [AMOUNT]: typed })
     await tap(page, '复投', 'button')
     expect(visibleToastText()).toBe(toast)
     if (number === undefined) {
       expect(sent('/mine/again_add')).toHaveLength(0)
-      expect((amountInput(page).element as HTMLInputElement).value).toBe(typed)
+      expect(inputValue(page, AMOUNT)).toBe(typed)
       return
     }
     const [request] = sent('/mine/again_add')
@@ -146,7 +144,7 @@ describe('reinvestment dialog', () => {
   it('"ok" closes the dialog and reloads the wallet only; the fill keeps the rates of the last show', async () => {
     const page = await openWallet()
     await openDialog(page)
-    await amountInput(page).setValue('5')
+    await fillByPlaceholder(page, { [AMOUNT]: '5' })
     await tap(page, '复投', 'button')
     expect(page.find('.invest-dialog').exists()).toBe(false)
     expect(sent('/user/wallet')).toHaveLength(2)
@@ -157,11 +155,11 @@ describe('reinvestment dialog', () => {
     server.use(answer('POST', '/mine/again_add', reply('fail', '可复投数量不足')))
     const page = await openWallet()
     await openDialog(page)
-    await amountInput(page).setValue('5')
+    await fillByPlaceholder(page, { [AMOUNT]: '5' })
     await tap(page, '复投', 'button')
     expect(visibleToastText()).toBe('可复投数量不足')
     expect(page.find('.invest-dialog').exists()).toBe(true)
-    expect((amountInput(page).element as HTMLInputElement).value).toBe('')
+    expect(inputValue(page, AMOUNT)).toBe('')
     expect(sent('/user/wallet')).toHaveLength(1)
   })
 
@@ -171,7 +169,7 @@ describe('reinvestment dialog', () => {
     await openDialog(page)
     expect(page.findAll('.invest-strip-amount').map((w) => w.text())).toEqual(['15.50', '0.00'])
     await tap(page, '全部复投')
-    expect((amountInput(page).element as HTMLInputElement).value).toBe('0')
+    expect(inputValue(page, AMOUNT)).toBe('0')
     await tap(page, '复投', 'button')
     expect(visibleToastText()).toBe('数额不能为空或0')
   })
@@ -181,9 +179,9 @@ describe('reinvestment dialog', () => {
     server.use(held.handler)
     const page = await openWallet()
     await openDialog(page)
-    await amountInput(page).setValue('5')
+    await fillByPlaceholder(page, { [AMOUNT]: '5' })
     await tap(page, '复投', 'button')
-    await amountInput(page).setValue('6')
+    await fillByPlaceholder(page, { [AMOUNT]: '6' })
     await tap(page, '复投', 'button')
     expect(held.hits).toBe(1)
     await held.releaseAll()
@@ -193,12 +191,12 @@ describe('reinvestment dialog', () => {
   it('"取消" closes and empties; a tap on the mask does nothing', async () => {
     const page = await openWallet()
     await openDialog(page)
-    await amountInput(page).setValue('9')
+    await fillByPlaceholder(page, { [AMOUNT]: '9' })
     await page.find('.wx-dialog-mask').trigger('click')
     expect(page.find('.invest-dialog').exists()).toBe(true)
     await tap(page, '取消', 'button')
     expect(page.find('.invest-dialog').exists()).toBe(false)
     await openDialog(page)
-    expect((amountInput(page).element as HTMLInputElement).value).toBe('')
+    expect(inputValue(page, AMOUNT)).toBe('')
   })
 })

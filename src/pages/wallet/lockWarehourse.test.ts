@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
-import { answer, reply, sent, server, useMswServer } from '@/test/msw'
+import { answer, reply, sent, server } from '@/test/msw'
 import { visibleToastKind, visibleToastText } from '@/test/dom'
-import { closePage, hold, idleCalls, tap } from '@/test/pageTesting'
+import { fillByPlaceholder, hold, inputValue, tap, usePageTestSetup } from '@/test/pageTesting'
 
-useMswServer()
-afterEach(closePage)
+usePageTestSetup()
 
 const T = 1700000000
 const records = [
@@ -29,17 +28,16 @@ beforeEach(() => {
   server.use(
     answer('POST', '/user/lock_house', reply('ok', '锁仓申请已提交')),
     answer('POST', '/user/turn_out_lock', reply('ok', '已撤销')),
-    idleCalls,
   )
 })
 
 const open = () => mountPage('/pages/wallet/lockWarehourse')
-const field = (page: MountedPage) => page.find('input[placeholder="请输入锁仓数"]')
-const fieldValue = (page: MountedPage) => (field(page).element as HTMLInputElement).value
+const FIELD = '请输入锁仓数'
+const fieldValue = (page: MountedPage) => inputValue(page, FIELD)
 const lockButton = (page: MountedPage) => page.find('.lock-button')
 
 async function lock(page: MountedPage, typed?: string): Promise<void> {
-  if (typed !== undefined) await field(page).setValue(typed)
+  if (typed !== undefined) await fillByPlaceholder(page, { [FIELD]: typed })
   await lockButton(page).trigger('click')
   await settle()
 }
@@ -84,7 +82,7 @@ describe('lock-up figures and records', () => {
     const page = await open()
     await page.find('[aria-label="下一页"]').trigger('click')
     await settle()
-    await field(page).setValue('77')
+    await fillByPlaceholder(page, { [FIELD]: '77' })
     await page.pullDown()
     expect(sent('/user/lock_list').map((r) => r.query.page)).toEqual(['1', '2', '2'])
     expect(fieldValue(page)).toBe('77')

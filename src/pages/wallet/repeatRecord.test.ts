@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
-import { answer, reply, sent, server, useMswServer } from '@/test/msw'
+import { answer, reply, sent, server } from '@/test/msw'
 import { visibleToastText } from '@/test/dom'
 import { isLoadingShown } from '@/platform/feedback'
-import { closePage, hold, idleCalls, tap } from '@/test/pageTesting'
+import { hold, tap, usePageTestSetup } from '@/test/pageTesting'
 
-useMswServer()
-afterEach(closePage)
+usePageTestSetup()
 
 const T = 1700000000
 const current = {
@@ -24,7 +23,6 @@ beforeEach(() => {
     answer('GET', '/mine/again_list', reply('ok', current)),
     answer('GET', '/mine/again_revoke_list', reply('ok', history)),
     answer('POST', '/mine/again_revoke', reply('ok', '划转成功')),
-    idleCalls,
   )
 })
 

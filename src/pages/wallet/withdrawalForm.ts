@@ -1,8 +1,8 @@
 // The withdrawal form's arithmetic: the rates as the page keeps them, the checks of "提币" in their
 // order, and the fee and received amount shown for the amount typed.
-import type { RatesInfo } from '@/common/types'
+import type { RatesInfo } from '@/common/contract'
+import { leadingInteger, leadingNumber, wholeNumber } from '@/common/numbers'
 import { roundNumber } from '@/common/utils'
-import { leadingDecimal, leadingInteger } from '@/composables/wholeNumber'
 
 export interface WithdrawalRates {
   rate: number
@@ -15,9 +15,8 @@ export interface WithdrawalRates {
 export const noRates: WithdrawalRates = { rate: 0, withdrawable: 0, inWithdrawal: 0, minimum: 0 }
 
 function figure(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && isDecimalText(value)) return Number(value)
-  return 0
+  const number = leadingNumber(value)
+  return Number.isFinite(number) ? number : 0
 }
 
 /** The rates of an "ok" reply; a figure that is missing or no number counts as 0. */
@@ -36,10 +35,6 @@ export type WithdrawalCheck = { ok: true; number: number } | { ok: false; toast:
 
 const refuse = (toast: string): WithdrawalCheck => ({ ok: false, toast })
 
-/** A comparison with no number on one side is false. */
-const greater = (a: number | undefined, b: number | undefined) => a !== undefined && b !== undefined && a > b
-const less = (a: number | undefined, b: number | undefined) => a !== undefined && b !== undefined && a < b
-
 /**
  * The checks of "提币", first failure wins. On success `number` is the amount's whole number, the
  * value sent whether it was typed or put there by "全部提币".
@@ -50,12 +45,13 @@ export function checkWithdrawal(
   rates: WithdrawalRates,
 ): WithdrawalCheck {
   if (address === '') return refuse('请输入提币地址')
-  const decimal = leadingDecimal(amount)
-  if (greater(decimal, rates.withdrawable)) return refuse('可提币数量不足')
-  const whole = leadingInteger(amount)
-  if (whole === undefined || whole !== decimal) return refuse('提币数必须为整数')
+  // NaN where the text names no number: every comparison with it is false
+  if (leadingNumber(amount) > rates.withdrawable) return refuse('可提币数量不足')
+  const whole = wholeNumber(amount)
+  if (whole === undefined) return refuse('提币数必须为整数')
+  const minimum = leadingInteger(rates.minimum) ?? Number.NaN
   // nothing below one coin is a withdrawal, even where the server sends no minimum
-  if (less(whole, leadingInteger(rates.minimum)) || whole < 1) return refuse('不能小于最低提币数')
+  if (whole < minimum || whole < 1) return refuse('不能小于最低提币数')
   return { ok: true, number: whole }
 }
 

@@ -1,8 +1,9 @@
-// Checks and the submit lock that the registration and reset forms share.
+// The SMS-code form that registration and the login-password reset share: its checks, its code
+// button, its one submission and the way back to the login page.
 import { ref, type Ref } from 'vue'
 import * as api from '@/common/api'
-import type { ApiCallback, ApiResponse } from '@/common/types'
 import { checkMobile } from '@/common/utils'
+import { usePendingAction } from '@/composables/usePendingAction'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import { showToast } from '@/platform/feedback'
 import { replacePage } from '@/platform/navigation'
@@ -27,48 +28,22 @@ export function passwordLengthOk(password: string): boolean {
   return password.length >= 6 && password.length <= 16
 }
 
-/** The code button of the sign-in pages: the number is checked, then the count starts, then the request. */
-export function useSignInCode(mobile: Ref<string>, purpose: 'register' | 'forget') {
+/** The code button: the number is checked, then the count starts, then the request. */
+export function useCodeButton(mobile: Ref<string>, purpose: 'register' | 'forget') {
   return useSmsCountdown({
     check: () => firstProblem(mobileChecks(mobile.value)),
     send: (callback) => api.getVerifyCode({ mobile: mobile.value, type: purpose }, callback),
   })
 }
 
-/**
- * A submission that is not sent twice: locked while pending, and after an "ok" until the page is
- * replaced; any other outcome, also one the request layer settled itself, unlocks it.
- */
-export function useSubmitLock() {
-  const disabledSubmit = ref(false)
-
-  function submit(
-    send: (callback: ApiCallback) => Promise<ApiResponse | undefined>,
-    onReply: ApiCallback,
-  ): void {
-    if (disabledSubmit.value) return
-    disabledSubmit.value = true
-    let succeeded = false
-    void send((response) => {
-      succeeded = response.data.type === 'ok'
-      onReply(response)
-    })
-      .finally(() => {
-        if (!succeeded) disabledSubmit.value = false
-      })
-      .catch(() => undefined)
-  }
-
-  return { disabledSubmit, submit }
-}
-
 /** What the registration and reset pages share: number, code, code button, checks, submit, the way out. */
-export function useSignInForm(purpose: 'register' | 'forget') {
+export function useSmsCodeForm(purpose: 'register' | 'forget') {
   const mobile = ref('')
   const verifyCode = ref('')
   const timers = usePageTimers()
-  const code = useSignInCode(mobile, purpose)
-  const { disabledSubmit, submit } = useSubmitLock()
+  const code = useCodeButton(mobile, purpose)
+  // After an "ok" the page waits to be replaced by the login page: no second submission meanwhile.
+  const { pending: disabledSubmit, run: submit } = usePendingAction({ lockAfterOk: true })
 
   /** Checks number and code, then the page's own fields; shows the first failure's toast. */
   function passes(pageChecks: Check[]): boolean {
