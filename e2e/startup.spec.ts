@@ -119,3 +119,22 @@ test('the back button closes the top page, also after a page was closed inside t
   await expect(wallet).toBeVisible()
   expect(await hash(page)).toBe('#/pages/wallet/index')
 })
+
+for (const [name, token] of [
+  ['a line break', 'abc\ndef'],
+  ['a character outside the header bytes', '令牌'],
+  ['more than 4 KB', 'a'.repeat(5000)],
+]) {
+  test(`a stored token holding ${name} counts as none: the login page, and no request carries it`, async ({
+    page,
+  }) => {
+    await page.addInitScript((value) => localStorage.setItem('user_token', JSON.stringify(value)), token)
+    const failed: string[] = []
+    page.on('requestfailed', (request) => failed.push(request.url()))
+    await page.goto('/')
+    await expect(host(page, 'pages/login/index')).toBeVisible()
+    await expect(host(page, 'pages/mine/index')).toHaveCount(0)
+    await page.waitForLoadState('networkidle')
+    expect(failed).toEqual([])
+  })
+}

@@ -1,6 +1,7 @@
 // Builds the stand-in application server: a fresh seeded store per instance, every operation under
 // /api answering the { type, message } envelope, and the static paths the app loads.
 import fastifyMultipart from '@fastify/multipart'
+import type { Duplex } from 'node:stream'
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -94,14 +95,46 @@ function installErrorReplies(app: FastifyInstance): void {
   })
 }
 
+const SECURITY_HEADERS: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+  'content-security-policy': "frame-ancestors 'none'",
+}
+
+/** Every answer, API, app and download page alike, carries the headers above. */
+function installSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS))
+      if (!reply.hasHeader(name)) reply.header(name, value)
+    return payload
+  })
+}
+
+/**
+ * Node refuses headers (the query included) above its limit before any route runs; answer that
+ * with the envelope too, so the app shows a text instead of a bare error page.
+ */
+function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) return
+  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW'
+  const body = JSON.stringify(fail(tooLarge ? '请求头过大' : '请求格式有误'))
+  const status = tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'
+  const headers = Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`)
+  socket.end(
+    `HTTP/1.1 ${status}\r\ncontent-type: application/json; charset=utf-8\r\n${headers.join('')}` +
+      `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+  )
+}
+
 export async function buildServer(options: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
   const settings = checkSettings({ ...defaultSettings(), ...options })
   const store = await seedStore(settings)
   const services: Services = { store, settings }
-  const app = Fastify({ logger: settings.logRequests, bodyLimit: JSON_BODY_LIMIT })
+  const app = Fastify({ logger: settings.logRequests, bodyLimit: JSON_BODY_LIMIT, clientErrorHandler })
   app.decorate('store', store)
   app.decorate('settings', settings)
 
+  installSecurityHeaders(app)
   installBodyParsers(app)
   installErrorReplies(app)
   await app.register(fastifyMultipart)

@@ -1,8 +1,9 @@
 // The announced version, the download address and the download page.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { ok } from './reply'
 import type { Routes, Services } from './routes'
 import type { VersionRecord } from '../src/common/contract'
+import { publicOrigin } from './settings'
 
 const RELEASE_NOTES = [
   '<p><strong>ORV Cloud 新版本</strong></p>',
@@ -12,10 +13,6 @@ const RELEASE_NOTES = [
   '<li>修复已知问题，提升稳定性</li>',
   '</ol>',
 ].join('')
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
-}
 
 function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -30,13 +27,13 @@ export function appInfoRoutes(r: Routes): void {
       info: RELEASE_NOTES,
     }),
   )
-  r.openGet('/app_download_url', ({ request }) => ok(`${origin(request)}/download/`))
+  r.openGet('/app_download_url', ({ settings }) => ok(`${publicOrigin(settings)}/download/`))
 }
 
 export function downloadPage(app: FastifyInstance, { settings }: Services): void {
   app.get('/download', (_request, reply) => reply.redirect('/download/'))
-  app.get('/download/', (request, reply) => {
-    const home = escapeHtml(`${origin(request)}/`)
+  app.get('/download/', (_request, reply) => {
+    const home = escapeHtml(`${publicOrigin(settings)}/`)
     const version = escapeHtml(settings.appLatestVersion)
     reply.type('text/html; charset=utf-8').send(`<!doctype html>
 <html lang="zh-CN">

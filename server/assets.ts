@@ -11,7 +11,8 @@ import { PLACEHOLDER_PNG, PLACEHOLDER_SVG } from './placeholder'
 const PICTURE_PATH = /^orvApp\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*\.(png|jpe?g|svg)$/
 const PACKAGE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*\.wgt$/
 const HOT_UPDATE_PACKAGE = Buffer.from('ORV Cloud hot-update package (stand-in content, never run)\n', 'utf8')
-const MAX_QR_TEXT = 2000
+// Bytes, not characters: a QR code holds at most about 2,300 bytes (UTF-8) at its default level.
+const MAX_QR_BYTES = 2000
 const PICTURES_DIR = fileURLToPath(new URL('./pictures', import.meta.url))
 
 /**
@@ -66,10 +67,16 @@ export function staticHostRoutes(app: FastifyInstance): void {
 
   app.get<{ Querystring: { text?: unknown } }>('/qr/api.php', async (request, reply) => {
     const text = request.query.text
-    if (typeof text !== 'string' || text === '' || text.length > MAX_QR_TEXT) {
-      return reply.code(400).type('text/plain; charset=utf-8').send('text is required (1 to 2000 characters)')
+    const refuse = () =>
+      reply.code(400).type('text/plain; charset=utf-8').send(`text is required (1 to ${MAX_QR_BYTES} bytes)`)
+    if (typeof text !== 'string' || text === '' || Buffer.byteLength(text, 'utf8') > MAX_QR_BYTES)
+      return refuse()
+    let png: Buffer
+    try {
+      png = await QRCode.toBuffer(text, { type: 'png', margin: 1, width: 268 })
+    } catch {
+      return refuse()
     }
-    const png = await QRCode.toBuffer(text, { type: 'png', margin: 1, width: 268 })
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)
   })
 }

@@ -1,6 +1,7 @@
 // Sign-in, registration, SMS codes, login-password reset and change, sign-out.
 import { randomInt } from 'node:crypto'
 import { givenPassword, mobile, newPassword, smsCode, text } from './fields'
+import { checkSecret } from './attempts'
 import { hashSecret, verifySecret } from './passwords'
 import { ok, refuse } from './reply'
 import type { OpenContext, Routes } from './routes'
@@ -12,14 +13,15 @@ import type { LoginResult, SmsPurpose } from '../src/common/contract'
 const SMS_LIFETIME = 10 * 60
 const PURPOSES: readonly SmsPurpose[] = ['register', 'forget', 'settingUpFundPassword']
 
-/** Checks the code last sent to `mobile` for `purpose`; returns the way to use it up once the change is made. */
-export function checkSmsCode(store: Store, purpose: SmsPurpose, mobile: string, code: string): () => void {
+/**
+ * Checks the code last sent to `mobile` for `purpose` and uses it up at once. Call it after every
+ * other check and before any await, so that requests racing with one code cannot all pass.
+ */
+export function takeSmsCode(store: Store, purpose: SmsPurpose, mobile: string, code: string): void {
   const key = store.smsKey(purpose, mobile)
   const sent = Object.hasOwn(store.data.sms, key) ? store.data.sms[key] : undefined
   if (!sent || sent.expires < store.now() || sent.code !== code) refuse('验证码错误或已过期')
-  return () => {
-    delete store.data.sms[key]
-  }
+  delete store.data.sms[key]
 }
 
 function newInviteCode(store: Store): string {
@@ -53,12 +55,15 @@ async function login({ store, fields }: OpenContext) {
   })
   const password = text(fields, 'password', {
     label: '密码',
+    anyCharacters: true,
     max: 64,
     empty: '请输入密码',
     length: '账号或密码错误',
   })
   const user = store.userByMobile(account)
-  if (!user || !(await verifySecret(password, user.passwordHash))) refuse('账号或密码错误')
+  if (!user || user.passwordHash === null) refuse('账号或密码错误')
+  if (!(await checkSecret(store, user, 'login', () => verifySecret(password, user.passwordHash))))
+    refuse('账号或密码错误')
   return ok<LoginResult>({ token: openSession(store, user) })
 }
 
@@ -73,13 +78,12 @@ async function register({ store, fields }: OpenContext) {
     length: '邀请码无效',
   })
   if (store.userByMobile(mobileNumber)) refuse('该手机号已注册')
-  const useCode = checkSmsCode(store, 'register', mobileNumber, code)
   const referrer = store.userByInviteCode(invitation) ?? refuse('邀请码无效')
+  takeSmsCode(store, 'register', mobileNumber, code)
   const passwordHash = await hashSecret(password)
   // The hash was awaited: check again that nobody registered the number meanwhile.
   if (store.userByMobile(mobileNumber)) refuse('该手机号已注册')
   store.data.users.push(newUser(store, mobileNumber, passwordHash, referrer))
-  useCode()
   return ok('注册成功')
 }
 
@@ -104,9 +108,8 @@ async function forget({ store, fields }: OpenContext) {
   const password = newPassword(fields, 'password', '新密码')
   const user = store.userByMobile(mobileNumber)
   if (!user || user.passwordHash === null) refuse('该手机号未注册')
-  const useCode = checkSmsCode(store, 'forget', mobileNumber, code)
+  takeSmsCode(store, 'forget', mobileNumber, code)
   user.passwordHash = await hashSecret(password)
-  useCode()
   closeUserSessions(store, user)
   return ok('密码重置成功，请重新登录')
 }
@@ -120,11 +123,14 @@ export function authRoutes(r: Routes): void {
     closeSession(store, token)
     return ok('已退出登录')
   })
-  r.post('/updatePassword', async ({ user, fields }) => {
+  r.post('/updatePassword', async ({ store, user, token, fields }) => {
     const current = givenPassword(fields, 'password', '原密码')
     const replacement = newPassword(fields, 'new_password', '新密码')
-    if (!(await verifySecret(current, user.passwordHash))) refuse('原密码错误')
+    if (!(await checkSecret(store, user, 'login', () => verifySecret(current, user.passwordHash))))
+      refuse('原密码错误')
     user.passwordHash = await hashSecret(replacement)
+    // Whoever knew the old password is signed out everywhere else.
+    closeUserSessions(store, user, token)
     return ok('密码修改成功')
   })
 }

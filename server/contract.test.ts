@@ -188,22 +188,22 @@ describe('version and download', () => {
     expect(record).toEqual({ app_version: '2.3.0', hot_up: 1, info: expect.stringContaining('<li>') })
   })
 
-  it('gives the download page of the host asked, and serves it', async () => {
-    const server = await testServer()
+  it('gives the download page of the configured origin, whatever Host the request names', async () => {
+    const server = await testServer({ publicOrigin: 'https://orv.example' })
     const reply = await server.app.inject({
       method: 'GET',
       url: '/api/app_download_url',
-      headers: { host: 'orv.test:8080' },
+      headers: { host: 'evil.test' },
     })
-    expect(reply.json()).toEqual({ type: 'ok', message: 'http://orv.test:8080/download/' })
-    const page = await server.app.inject({
-      method: 'GET',
-      url: '/download/',
-      headers: { host: 'orv.test:8080' },
-    })
+    expect(reply.json()).toEqual({ type: 'ok', message: 'https://orv.example/download/' })
+    const page = await server.app.inject({ method: 'GET', url: '/download/', headers: { host: 'evil.test' } })
     expect(page.statusCode).toBe(200)
     expect(page.headers['content-type']).toContain('text/html')
-    expect(page.body).toContain('http://orv.test:8080/')
+    expect(page.body).toContain('https://orv.example/')
+    expect(page.body).not.toContain('evil.test')
+    // without a setting: the server's own address
+    const plain = await testServer({ port: 8123 })
+    expect((await plain.get('/app_download_url')).message).toBe('http://127.0.0.1:8123/download/')
   })
 })
 
@@ -243,6 +243,17 @@ describe('static paths', () => {
     expect(first.rawPayload.subarray(1, 4).toString()).toBe('PNG')
     expect(first.rawPayload.equals(second.rawPayload)).toBe(false)
     expect((await server.app.inject({ method: 'GET', url: '/qr/api.php' })).statusCode).toBe(400)
+  })
+
+  it.each([
+    ['900 Chinese characters (2,700 bytes)', '码'.repeat(900)],
+    ['2,001 letters', 'a'.repeat(2001)],
+  ])('answers a text that does not fit, %s, with a clear failure', async (_name, text) => {
+    const server = await testServer()
+    const url = `/qr/api.php?text=${encodeURIComponent(text)}`
+    const reply = await server.app.inject({ method: 'GET', url })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.body).toContain('bytes')
   })
 
   it('serves the built app at / when it exists', async () => {

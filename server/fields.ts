@@ -12,10 +12,20 @@ export interface TextRule {
   min?: number
   max?: number
   pattern?: RegExp
+  /** A password may be any characters; every other required text must show something. */
+  anyCharacters?: boolean
   /** Texts for the failures, when the generic ones do not read well. */
   empty?: string
   length?: string
   invalid?: string
+}
+
+// Blanks, zero-width characters, bidi controls and fillers: a text of these alone shows nothing.
+const INVISIBLE =
+  /[\s\u00AD\u115F\u1160\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\u3164\uFEFF]/g
+
+export function showsNothing(value: string): boolean {
+  return value.replace(INVISIBLE, '') === ''
 }
 
 function isAbsent(value: unknown): boolean {
@@ -26,6 +36,7 @@ export function text(fields: Fields, name: string, rule: TextRule): string {
   const value = fields[name]
   if (isAbsent(value)) refuse(rule.empty ?? `请输入${rule.label}`)
   if (typeof value !== 'string') refuse(rule.invalid ?? `${rule.label}格式有误`)
+  if (!rule.anyCharacters && showsNothing(value)) refuse(rule.empty ?? `请输入${rule.label}`)
   const min = rule.min ?? 1
   const max = rule.max ?? 200
   if (value.length < min || value.length > max)
@@ -34,10 +45,10 @@ export function text(fields: Fields, name: string, rule: TextRule): string {
   return value
 }
 
-/** A text that may be left out or empty; when given it must be a text within `max`. */
+/** A text that may be left out or empty (or show nothing); when given it must be a text within `max`. */
 export function optionalText(fields: Fields, name: string, rule: TextRule): string {
   const value = fields[name]
-  if (value === undefined || value === '') return ''
+  if (value === undefined || value === '' || (typeof value === 'string' && showsNothing(value))) return ''
   return text(fields, name, rule)
 }
 
@@ -58,12 +69,12 @@ export function smsCode(fields: Fields, empty = '验证码不能为空'): string
 
 /** 6 to 16 characters, as every password form of the client asks. */
 export function newPassword(fields: Fields, name: string, label: string): string {
-  return text(fields, name, { label, min: 6, max: 16, length: '密码必须在6到16位之间' })
+  return text(fields, name, { label, min: 6, max: 16, length: '密码必须在6到16位之间', anyCharacters: true })
 }
 
 /** A password to compare with a stored one: any non-empty text of sane length. */
 export function givenPassword(fields: Fields, name: string, label: string): string {
-  return text(fields, name, { label, max: 64, length: `${label}错误` })
+  return text(fields, name, { label, max: 64, length: `${label}错误`, anyCharacters: true })
 }
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/

@@ -57,7 +57,7 @@ export async function asUser(
   handler: (ctx: UserContext) => Answer,
 ): Promise<ApiReply> {
   const token = tokenOf(request)
-  const found = findSession(services.store, token)
+  const found = findSession(services.store, token, services.settings.sessionDays)
   if (!found) return SIGNED_OUT
   return answer(() => handler({ ...services, ...found, token, request, fields: fieldsOf(request) }))
 }

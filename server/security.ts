@@ -1,7 +1,8 @@
 // The fund password: setting, checking, changing and resetting it, the security questions, and the
 // gate in front of the guarded operations (unlocking a stake, withdrawing).
-import { checkSmsCode } from './auth'
+import { takeSmsCode } from './auth'
 import { givenPassword, isEmpty, mobile, newPassword, recordId, smsCode, text, type Fields } from './fields'
+import { checkSecret } from './attempts'
 import { hashSecret, verifySecret } from './passwords'
 import { ok, refuse } from './reply'
 import type { Routes, UserContext } from './routes'
@@ -56,7 +57,8 @@ export function securityRoutes(r: Routes): void {
   r.post('/user/pay_pws_check', async ({ store, user, session, fields }) => {
     requireFundPassword(user)
     const password = givenPassword(fields, 'password', '资金密码')
-    if (!(await verifySecret(password, user.fundPasswordHash))) refuse('资金密码错误')
+    if (!(await checkSecret(store, user, 'fund', () => verifySecret(password, user.fundPasswordHash))))
+      refuse('资金密码错误')
     session.fundCheckUntil = store.now() + FUND_CHECK_LIFETIME
     return ok('资金密码正确')
   })
@@ -68,12 +70,11 @@ export function securityRoutes(r: Routes): void {
     const safeId = recordId(fields, 'safe_id', '安全问题')
     const answer = answerField(fields)
     if (!store.data.questions.some((q) => q.safe_id === safeId)) refuse('请选择安全问题')
-    const useCode = checkSmsCode(store, 'settingUpFundPassword', mobileNumber, code)
+    takeSmsCode(store, 'settingUpFundPassword', mobileNumber, code)
     const [passwordHash, answerHash] = await Promise.all([hashSecret(password), hashSecret(answer)])
     user.fundPasswordHash = passwordHash
     user.security = { safeId, answerHash }
     session.fundCheckUntil = 0
-    useCode()
     return ok('资金密码设置成功')
   })
 
@@ -87,11 +88,12 @@ export function securityRoutes(r: Routes): void {
     return ok('回答正确')
   })
 
-  r.post('/user/pay_pws_update', async ({ user, fields }) => {
+  r.post('/user/pay_pws_update', async ({ store, user, fields }) => {
     requireFundPassword(user)
     const old = givenPassword(fields, 'old_password', '原资金密码')
     const password = newPassword(fields, 'password', '新资金密码')
-    if (!(await verifySecret(old, user.fundPasswordHash))) refuse('原资金密码错误')
+    if (!(await checkSecret(store, user, 'fund', () => verifySecret(old, user.fundPasswordHash))))
+      refuse('原资金密码错误')
     user.fundPasswordHash = await hashSecret(password)
     return ok('资金密码修改成功')
   })
@@ -103,10 +105,9 @@ export function securityRoutes(r: Routes): void {
     const password = newPassword(fields, 'password', '新资金密码')
     // The reset form answers the security question first; the reset itself carries no answer.
     if (user.security && session.answerCheckUntil < store.now()) refuse('请先回答安全问题')
-    const useCode = checkSmsCode(store, 'settingUpFundPassword', mobileNumber, code)
+    takeSmsCode(store, 'settingUpFundPassword', mobileNumber, code)
     user.fundPasswordHash = await hashSecret(password)
     session.answerCheckUntil = 0
-    useCode()
     return ok('资金密码重置成功')
   })
 }

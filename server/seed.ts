@@ -256,6 +256,10 @@ const UNSAFE_ARTICLE = [
   '<p><img src="/static-host/orvApp/news/missing-picture.png" onerror="alert(\'onerror must not run\')" alt="示意图"></p>',
   '<p><a href="javascript:alert(\'no\')">这个链接不应执行脚本</a></p>',
   '<p onclick="alert(\'click\')">官方客服不会索要您的登录密码与资金密码。</p>',
+  '<img src="/static-host/no-such-picture" alt="" onerror="alert(\'broken picture onerror must not run\')">',
+  '<details open ontoggle="alert(\'ontoggle must not run\')"><summary>如何识别官方渠道</summary><p>以App内公告为准。</p></details>',
+  '<iframe srcdoc="<script>parent.alert(\'frame must not run\')</script>"></iframe>',
+  '<p><img src="/static-host/orvApp/news/article-wide.jpg" width="1200" height="300" alt="宽图"></p>',
 ].join('')
 
 function news(seeder: Seeder): NewsRecord[] {
@@ -435,6 +439,7 @@ export async function seedStore(settings: ServerSettings): Promise<Store> {
     users: [demo, airdropUser, noQuestionUser, ...members],
     sessions: {},
     sms: {},
+    attempts: {},
     uploads: {},
     questions: QUESTIONS.map((name, index) => ({ safe_id: index + 1, name })),
     levels: LEVELS.map((level) => ({ ...level })),

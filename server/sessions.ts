@@ -13,9 +13,17 @@ export function openSession(store: Store, user: UserRecord): string {
   return token
 }
 
-export function findSession(store: Store, token: string): { session: Session; user: UserRecord } | undefined {
+export function findSession(
+  store: Store,
+  token: string,
+  lifetimeDays: number,
+): { session: Session; user: UserRecord } | undefined {
   if (token === '' || !Object.hasOwn(store.data.sessions, token)) return undefined
   const session = store.data.sessions[token]
+  if (session && session.createTime + lifetimeDays * 86400 <= store.now()) {
+    delete store.data.sessions[token]
+    return undefined
+  }
   const user = session && store.userById(session.userId)
   return session && user ? { session, user } : undefined
 }
@@ -24,8 +32,9 @@ export function closeSession(store: Store, token: string): void {
   delete store.data.sessions[token]
 }
 
-export function closeUserSessions(store: Store, user: UserRecord): void {
+/** Ends every session of the user but `keep` (the one making the change, where it stays signed in). */
+export function closeUserSessions(store: Store, user: UserRecord, keep?: string): void {
   for (const [token, session] of Object.entries(store.data.sessions)) {
-    if (session.userId === user.id) delete store.data.sessions[token]
+    if (session.userId === user.id && token !== keep) delete store.data.sessions[token]
   }
 }

@@ -14,6 +14,10 @@ export interface ServerSettings {
   smsCode: string
   appLatestVersion: string
   appHotUp: number
+  /** Days a login token stays valid. */
+  sessionDays: number
+  /** Origin of the download page as users reach it; empty means this server's own address. */
+  publicOrigin: string
   distDir: string
   logRequests: boolean
   /** Where console lines of the server (SMS codes, start-up) go. */
@@ -54,6 +58,12 @@ export const settingSpecs: readonly SettingSpec[] = [
     describe: 'version announced by /app_update_version',
   },
   { env: 'APP_HOT_UP', key: 'appHotUp', describe: '1 announces the update as a hot-update package' },
+  { env: 'SESSION_DAYS', key: 'sessionDays', describe: 'days a login token stays valid' },
+  {
+    env: 'PUBLIC_ORIGIN',
+    key: 'publicOrigin',
+    describe: 'origin of the download page (default: http://127.0.0.1:PORT)',
+  },
 ]
 
 export function defaultSettings(): ServerSettings {
@@ -69,6 +79,8 @@ export function defaultSettings(): ServerSettings {
     smsCode: '123456',
     appLatestVersion: '2.2.5',
     appHotUp: 0,
+    sessionDays: 30,
+    publicOrigin: '',
     distDir: fileURLToPath(new URL('../dist', import.meta.url)),
     logRequests: false,
     print: (line) => console.log(line),
@@ -101,6 +113,10 @@ export function checkSettings(settings: ServerSettings): ServerSettings {
   if (!/^\d+(\.\d+)*$/.test(settings.appLatestVersion))
     problems.push('APP_LATEST_VERSION must look like 2.2.5')
   if (!Number.isInteger(settings.appHotUp)) problems.push('APP_HOT_UP must be a whole number')
+  if (!Number.isInteger(settings.sessionDays) || settings.sessionDays < 1)
+    problems.push('SESSION_DAYS must be a whole number of at least 1')
+  if (settings.publicOrigin !== '' && !/^https?:\/\/[^/?#\s]+$/.test(settings.publicOrigin))
+    problems.push('PUBLIC_ORIGIN must look like https://host[:port], without a path')
   if (problems.length > 0) throw new Error(`Invalid server settings: ${problems.join('; ')}`)
   return settings
 }
@@ -126,9 +142,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     smsCode: text('SMS_CODE', settings.smsCode),
     appLatestVersion: text('APP_LATEST_VERSION', settings.appLatestVersion),
     appHotUp: whole('APP_HOT_UP', settings.appHotUp),
+    sessionDays: whole('SESSION_DAYS', settings.sessionDays),
+    publicOrigin: text('PUBLIC_ORIGIN', settings.publicOrigin),
     distDir: text('DIST_DIR', settings.distDir),
     logRequests: text('LOG_REQUESTS', '') === '1',
   })
+}
+
+/** Where users reach this server: the configured origin, never a request's Host header. */
+export function publicOrigin(settings: ServerSettings): string {
+  return settings.publicOrigin || `http://127.0.0.1:${settings.port}`
 }
 
 /** "NAME=value  (what it is)" lines for the start-up banner. */

@@ -129,6 +129,12 @@ export interface SmsCode {
   expires: number
 }
 
+export interface SecretAttempts {
+  /** Times (Unix seconds) of recent wrong tries, and of tries still being checked. */
+  wrong: number[]
+  lockedUntil: number
+}
+
 export interface StoredUpload {
   contentType: string
   bytes: Buffer
@@ -173,6 +179,8 @@ export interface StoreData {
   users: UserRecord[]
   sessions: Record<string, Session>
   sms: Record<string, SmsCode>
+  /** Guessing limit per account and kind of secret ("login:3", "fund:3"). */
+  attempts: Record<string, SecretAttempts>
   uploads: Record<string, StoredUpload>
   questions: SecurityQuestion[]
   levels: LevelRule[]

@@ -23,7 +23,7 @@ export interface TestServer {
   post(path: string, fields?: Record<string, unknown>, token?: string): Promise<Reply>
   signIn(mobile?: string): Promise<string>
   user(mobile?: string): UserRecord
-  /** The whole store as text, to show that a request changed nothing. */
+  /** The whole store as text (but the count of wrong passwords), to show that a request changed nothing. */
   snapshot(): string
 }
 
@@ -59,7 +59,7 @@ export async function testServer(options: Partial<ServerSettings> = {}): Promise
       if (!found) throw new Error(`no user ${mobile}`)
       return found
     },
-    snapshot: () => JSON.stringify(app.store.data),
+    snapshot: () => JSON.stringify({ ...app.store.data, attempts: undefined }),
   }
   return server
 }

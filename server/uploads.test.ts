@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { solidPng } from './placeholder'
-import { refusedUnchanged, testServer, type Reply, type TestServer } from './testing'
-import { MAX_IMAGE_BYTES } from './uploads'
+import { refusedUnchanged, SUPER, testServer, type Reply, type TestServer } from './testing'
+import { MAX_IMAGE_BYTES, USER_QUOTA_BYTES } from './uploads'
 
 interface Part {
   name: string
@@ -48,6 +48,20 @@ async function upload(server: TestServer, path: string, parts: Part[], token?: s
 }
 
 describe('image uploads', () => {
+  it('keeps each user within a quota, without taking it from the others', async () => {
+    const server = await testServer()
+    const token = await server.signIn()
+    // a PNG padded after its end to just under the size limit
+    const big = Buffer.concat([PNG, Buffer.alloc(MAX_IMAGE_BYTES - PNG.length - 1024)])
+    const fits = Math.floor(USER_QUOTA_BYTES / big.length)
+    for (let i = 0; i < fits; i++)
+      expect((await upload(server, '/upload', picture(big), token)).type).toBe('ok')
+    const refused = await refusedUnchanged(server, () => upload(server, '/upload', picture(big), token))
+    expect(refused.message).toContain('存储空间已满')
+    const other = await server.signIn(SUPER)
+    expect((await upload(server, '/upload', picture(big), other)).type).toBe('ok')
+  })
+
   it('stores an image and serves it back under the address it answers', async () => {
     const server = await testServer()
     const token = await server.signIn()

@@ -8,6 +8,8 @@ import type { Store, UserRecord } from './store'
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
 const MAX_STORED_BYTES = 200 * 1024 * 1024
+/** Each user's share, so one user cannot fill the store for everyone. */
+export const USER_QUOTA_BYTES = 20 * 1024 * 1024
 const ADDRESS_PREFIX = '/api/uploads/'
 
 const IMAGE_TYPES = [
@@ -75,8 +77,10 @@ async function readForm(request: FastifyRequest): Promise<{ bytes: Buffer | unde
   return { bytes, img }
 }
 
-function storedBytes(store: Store): number {
-  return Object.values(store.data.uploads).reduce((sum, upload) => sum + upload.bytes.length, 0)
+function storedBytes(store: Store, ownerId?: number): number {
+  return Object.values(store.data.uploads)
+    .filter((upload) => ownerId === undefined || upload.ownerId === ownerId)
+    .reduce((sum, upload) => sum + upload.bytes.length, 0)
 }
 
 async function upload({ store }: Services, user: UserRecord, request: FastifyRequest, asAvatar: boolean) {
@@ -85,6 +89,7 @@ async function upload({ store }: Services, user: UserRecord, request: FastifyReq
   if (typeof img !== 'string' || img === '' || img.length > 1024) refuse('缺少图片信息')
   const type =
     IMAGE_TYPES.find((candidate) => candidate.matches(bytes)) ?? refuse('仅支持png、jpg、gif、webp格式的图片')
+  if (storedBytes(store, user.id) + bytes.length > USER_QUOTA_BYTES) refuse('您的图片存储空间已满（20MB）')
   if (storedBytes(store) + bytes.length > MAX_STORED_BYTES) refuse('存储空间已满，请稍后再试')
   const name = `${randomBytes(12).toString('hex')}.${type.ext}`
   store.data.uploads[name] = {

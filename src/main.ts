@@ -3,6 +3,7 @@ import App from './App.vue'
 import * as api from './common/api'
 import * as utils from './common/utils'
 import { isSignedIn } from './common/session'
+import { noteAppStart } from './common/update'
 import { entryRoute, pageTable } from './common/pages'
 import { appVisibilityChanged, relaunch, type PageUrl } from './platform/navigation'
 import { installPageTable } from './platform/pageTable'
@@ -16,6 +17,7 @@ const app = createApp(App)
 app.config.globalProperties.$api = api
 app.config.globalProperties.$utils = utils
 
+noteAppStart()
 installPageTable(pageTable)
 installLayoutUnit()
 installHistorySync()

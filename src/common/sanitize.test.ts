@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import { foreignAddresses, runnableParts, scriptPayloads } from '@/test/htmlPayloads'
 import { sanitizeHtml } from './sanitize'
 
 // The sanitiser's result parsed back, so that checks look at elements and attributes, not text.
@@ -9,76 +10,68 @@ function parse(html: string): HTMLElement {
   return box
 }
 
-function runnable(box: HTMLElement): string[] {
-  const found: string[] = []
-  for (const el of box.querySelectorAll('*')) {
-    if (
-      [
-        'SCRIPT',
-        'IFRAME',
-        'FRAME',
-        'FRAMESET',
-        'OBJECT',
-        'EMBED',
-        'STYLE',
-        'BASE',
-        'META',
-        'LINK',
-        'FORM',
-      ].includes(el.tagName)
-    )
-      found.push(el.tagName)
-    for (const attr of el.attributes) {
-      if (/^on/i.test(attr.name)) found.push(`${el.tagName}@${attr.name}`)
-      if (/^\s*(javascript|vbscript|data:text\/html)/i.test([...attr.value].filter((c) => c > ' ').join('')))
-        found.push(`${el.tagName}@${attr.name}=${attr.value}`)
-      if (attr.name === 'srcdoc') found.push(`${el.tagName}@srcdoc`)
-    }
-  }
-  return found
-}
-
-const payloads = [
-  '<script>alert(1)</script>',
-  '<img src=x onerror=alert(1)>',
-  '<svg onload=alert(1)><circle r="4"/></svg>',
-  '<a href="javascript:alert(1)">x</a>',
-  '<a href="JaVaScRiPt&colon;alert(1)">x</a>',
-  '<a href="  java\tscript:alert(1)">x</a>',
-  '<iframe src="https://evil.example/"></iframe>',
-  '<iframe srcdoc="<script>alert(1)</script>"></iframe>',
-  '<frameset><frame src="https://evil.example/"></frameset>',
-  '<object data="x.swf"></object><embed src="x.swf">',
-  '<div onclick="alert(1)" onmouseover="alert(2)">hover</div>',
-  '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)></style></mglyph></table></mtext></math>',
-  '<form action="https://evil.example"><button formaction="javascript:alert(1)">go</button></form>',
-  '<style>body{display:none}</style><p>hidden app</p>',
-  '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example">',
-  '<details open ontoggle=alert(1)>x</details>',
-  '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>',
-]
-
 describe('sanitizeHtml', () => {
-  it.each(payloads)('leaves nothing that runs of %s', (payload) => {
-    expect(runnable(parse(payload))).toEqual([])
+  it.each(scriptPayloads)('leaves nothing that runs of %s', (payload) => {
+    expect(runnableParts(parse(payload))).toEqual([])
   })
 
-  it('keeps formatting: paragraphs, emphasis, lists, inline styles, pictures and safe links', () => {
+  it.each(foreignAddresses)('drops the address %s from links, pictures and media', (address) => {
+    const box = parse(
+      `<a href="${address}">链接</a><img src="${address}" alt="图"><video src="${address}"></video>` +
+        `<svg><a xlink:href="${address}"><text>x</text></a></svg>`,
+    )
+    expect(runnableParts(box)).toEqual([])
+    expect(box.innerHTML).not.toContain(address.slice(0, 6))
+    // the text and the picture's place stay
+    expect([box.querySelector('a')?.textContent, box.querySelector('img')?.getAttribute('alt')]).toEqual([
+      '链接',
+      '图',
+    ])
+  })
+
+  it('keeps formatting: headings, paragraphs, emphasis, lists, inline styles, tables and pictures', () => {
     const box = parse(
       '<h3>2.2.6</h3><p style="color:#e03e4d">修复<b>若干</b><i>问题</i></p><ol><li>一</li><li>二</li></ol>' +
-        '<img src="https://cdn.example/a.png" alt="a"><br><a href="https://orv.example/notes">详情</a>',
+        '<table><tr><td>算力</td></tr></table>' +
+        '<img src="https://cdn.example/a.png" alt="a"><img src="/static-host/orvApp/news/b.png" width="900">' +
+        '<img srcset="https://cdn.example/a.png 1x, /b.png 2x">',
     )
     expect(box.querySelector('h3')?.textContent).toBe('2.2.6')
     expect(box.querySelector('p')?.getAttribute('style')).toBe('color:#e03e4d')
-    expect(box.querySelectorAll('b, i, li')).toHaveLength(4)
-    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/a.png')
-    const link = box.querySelector('a')
+    expect(box.querySelectorAll('b, i, li, td')).toHaveLength(5)
+    expect(
+      [...box.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? img.getAttribute('srcset')),
+    ).toEqual([
+      'https://cdn.example/a.png',
+      '/static-host/orvApp/news/b.png',
+      'https://cdn.example/a.png 1x, /b.png 2x',
+    ])
+  })
+
+  it.each([
+    ['https://orv.example/notes', 'https://orv.example/notes'],
+    ['HTTP://orv.example/', 'HTTP://orv.example/'],
+    ['//orv.example/a', '//orv.example/a'],
+  ])('opens the web link %s outside the app, with no hold on it', (href, kept) => {
+    const link = parse(`<a href="${href}" target="_self" rel="opener">详情</a>`).querySelector('a')
     expect([link?.getAttribute('href'), link?.getAttribute('target'), link?.getAttribute('rel')]).toEqual([
-      'https://orv.example/notes',
+      kept,
       '_blank',
       'noopener noreferrer',
     ])
   })
+
+  it.each(['#/pages/user/security', '/pages/wallet/extract', 'extract?id=1', '?a=1'])(
+    'makes a link to %s, which would move the app itself, do nothing',
+    (href) => {
+      const link = parse(`<a href="${href}" target="_blank">去看看</a>`).querySelector('a')
+      expect([link?.hasAttribute('href'), link?.hasAttribute('target'), link?.textContent]).toEqual([
+        false,
+        false,
+        '去看看',
+      ])
+    },
+  )
 
   it.each([undefined, null, 42, { html: '<b>x</b>' }, ''])('gives nothing for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('')

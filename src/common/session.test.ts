@@ -26,8 +26,19 @@ describe('the session', () => {
     ['unreadable', 'not json'],
     ['not a text', '42'],
     ['empty', '""'],
+    ['holding a line break', JSON.stringify('abc\ndef')],
+    ['holding a carriage return', JSON.stringify('abc\rdef')],
+    ['holding NUL', JSON.stringify('abc\u0000def')],
+    ['holding a character above one byte', JSON.stringify('令牌abc')],
+    ['longer than 4 KB', JSON.stringify('a'.repeat(4097))],
   ])('is signed out when the stored token is %s', (_name, stored) => {
     if (stored !== undefined) localStorage.setItem('user_token', stored)
     expect([sessionToken(), isSignedIn()]).toEqual(['', false])
+  })
+
+  it('keeps a token of 4 KB of header characters', () => {
+    const token = 'a'.repeat(4095) + '\u00e9'
+    signIn(token)
+    expect(sessionToken()).toBe(token)
   })
 })

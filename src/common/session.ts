@@ -8,10 +8,21 @@ export function signIn(token: string): void {
   setStorage('user_token', token)
 }
 
-/** The stored token, sent unchanged with every request; "" when there is none. */
+// A header value may hold neither NUL nor a line break nor anything above one byte, and a server
+// refuses long headers: a token like that could never be sent, so it signs nobody in.
+const MAX_TOKEN_LENGTH = 4096
+const UNSENDABLE = /[\0\r\n\u0100-\uffff]/
+
+export function isSendableToken(token: unknown): token is string {
+  return (
+    typeof token === 'string' && token !== '' && token.length <= MAX_TOKEN_LENGTH && !UNSENDABLE.test(token)
+  )
+}
+
+/** The stored token, sent unchanged with every request; "" when there is none or it cannot be sent. */
 export function sessionToken(): string {
   const token = getStorage('user_token')
-  return typeof token === 'string' ? token : ''
+  return isSendableToken(token) ? token : ''
 }
 
 export function isSignedIn(): boolean {

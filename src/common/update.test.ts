@@ -4,12 +4,22 @@ import { answer, reply, server } from '@/test/msw'
 import { mountPage, settle } from '@/test/pageHarness'
 import { drain, shownToast, until, usePageTestSetup } from '@/test/pageTesting'
 import { getStorage, setStorage } from '@/platform/storage'
-import { browserUpdateRuntime, checkAppUpdate, checkVersionOnRequest, type UpdateRuntime } from './update'
+import {
+  browserUpdateRuntime,
+  checkAppUpdate,
+  checkVersionOnRequest,
+  noteAppStart,
+  type UpdateRuntime,
+} from './update'
 import { settings } from './config'
 
 usePageTestSetup()
 // A neutral page to stand under whatever the check opens.
-beforeEach(() => mountPage('/pages/login/index'))
+beforeEach(() => {
+  // every test is a fresh, normal start
+  noteAppStart()
+  return mountPage('/pages/login/index')
+})
 
 const INSTALLED = '2.2.5'
 
@@ -116,6 +126,8 @@ describe('start-up update check', () => {
     const runtime = fakeRuntime()
     await runCheck(record('2.2.6', 1), runtime)
     await until(() => runtime.calls.includes('restart'))
+    noteAppStart() // the reload
+    noteAppStart() // a later, normal start
     runtime.calls.length = 0
     await runCheck(record('2.2.6', 1), runtime)
     expect(runtime.calls).toEqual([])
@@ -124,6 +136,36 @@ describe('start-up update check', () => {
     await until(() => newer.calls.includes('restart'))
     // kept under a key of its own, so the next start sees it
     expect(getStorage('hot_update_tried')).toEqual(['2.2.6', '2.2.7'])
+  })
+
+  it('restarts at most once a launch, however often the announced version changes', async () => {
+    const runtime = fakeRuntime()
+    await runCheck(record('3.0.1', 1), runtime)
+    await until(() => runtime.calls.includes('restart'))
+    noteAppStart() // the reload after the restart
+    for (const version of ['3.0.2', '3.0.3', '3.0.4']) await runCheck(record(version, 1), runtime)
+    expect(runtime.calls.filter((c) => c === 'restart')).toHaveLength(1)
+    expect(updatePageOpen()).toBe(false)
+    expect(shownToast()).toBeUndefined()
+    // the start after that is a normal one again
+    noteAppStart()
+    await runCheck(record('3.0.5', 1), runtime)
+    await until(() => runtime.calls.filter((c) => c === 'restart').length === 2)
+  })
+
+  it('still knows the version it tried last after more than twenty tries', async () => {
+    for (let i = 1; i <= 25; i++) {
+      noteAppStart()
+      const runtime = fakeRuntime()
+      await runCheck(record(`4.0.${i}`, 1), runtime)
+      await until(() => runtime.calls.includes('restart'))
+      noteAppStart()
+    }
+    const runtime = fakeRuntime()
+    noteAppStart()
+    await runCheck(record('4.0.25', 1), runtime)
+    await runCheck(record('4.0.24', 1), runtime)
+    expect(runtime.calls).toEqual([])
   })
 
   it.each([

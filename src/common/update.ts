@@ -39,6 +39,17 @@ export const browserUpdateRuntime: UpdateRuntime = {
   },
 }
 
+// A reload never changes the installed version, so a server that announced another version at
+// every check would restart the app without end: one hot-update restart per launch. The marker
+// outlives the reload; the start after it takes it up, and the start after that is a normal one.
+let restartedThisLaunch = false
+
+/** Called once at start-up, before the first update check. */
+export function noteAppStart(): void {
+  restartedThisLaunch = getStorage('hot_update_restart') !== ''
+  removeStorage('hot_update_restart')
+}
+
 /** `hot_up` read as a whole number from its leading digits (NaN when it has none). */
 export function hotUpFlag(value: unknown): number {
   return Number.parseInt(String(value), 10)
@@ -74,7 +85,7 @@ export function clearUpdatePrompt(): void {
 const ignore = (): void => undefined
 
 async function hotUpdate(version: string, runtime: UpdateRuntime): Promise<void> {
-  if (runtime.wasTried(version)) return
+  if (restartedThisLaunch || runtime.wasTried(version)) return
   runtime.markTried(version)
   showLoading({ title: '正在更新', mask: true })
   try {
@@ -87,6 +98,8 @@ async function hotUpdate(version: string, runtime: UpdateRuntime): Promise<void>
     return
   }
   hideLoading()
+  restartedThisLaunch = true
+  setStorage('hot_update_restart', version)
   runtime.restart()
 }
 

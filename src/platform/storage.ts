@@ -1,5 +1,6 @@
 // Synchronous key-value storage; every value is kept as JSON under its own key.
-export type StorageKey = 'user_token' | 'user_info' | 'app_version' | 'is_update_prompt' | 'hot_update_tried'
+export type StorageKey =
+  'user_token' | 'user_info' | 'app_version' | 'is_update_prompt' | 'hot_update_tried' | 'hot_update_restart'
 
 /** The stored value, or "" when the key is absent or its text is not valid JSON. */
 export function getStorage(key: StorageKey): unknown {
