@@ -4,6 +4,8 @@ export const demo = {
   main: { mobile: '13800138000', password: 'orv123456', fundPassword: '666666' },
   noFundPassword: { mobile: '13900139000', password: 'orv123456' },
   noQuestion: { mobile: '13700137000', password: 'orv123456', fundPassword: '666666' },
+  /** Holds stakes but no fund password; the security spec sets one on it. */
+  unsetFundPassword: { mobile: '13600136000', password: 'orv123456' },
   invitationCode: 'ORV888',
   smsCode: '123456',
 }
@@ -18,11 +20,62 @@ export function topPage(page: Page, route: string) {
   return page.locator(`section.page-host[data-route="${route}"]`)
 }
 
-export async function signIn(page: Page, account = demo.main): Promise<void> {
+export async function signIn(
+  page: Page,
+  account: { mobile: string; password: string } = demo.main,
+): Promise<void> {
   await page.goto('/')
   const login = topPage(page, 'pages/login/index')
   await login.getByPlaceholder('账号/手机号').fill(account.mobile)
   await login.getByPlaceholder('用户密码').fill(account.password)
   await login.getByText('登录', { exact: true }).click()
   await expect(topPage(page, 'pages/mine/index')).toBeVisible()
+}
+
+// A 1×1 PNG: the server keeps only files that start like a picture.
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** A new account of its own, so that what a test changes leaves the demo accounts alone. */
+export async function signInAsNewUser(page: Page): Promise<string> {
+  const mobile = `135${String(Date.now() % 1e8).padStart(8, '0')}`
+  const post = async (path: string, data: Record<string, string>) => {
+    const body = (await (await page.request.post(`/api${path}`, { data })).json()) as {
+      type: string
+      message: unknown
+    }
+    expect(body.type, `${path}: ${JSON.stringify(body.message)}`).toBe('ok')
+    return body.message
+  }
+  await post('/sms_send', { mobile, type: 'register' })
+  await post('/register', {
+    mobile,
+    msg_code: demo.smsCode,
+    password: 'orv123456',
+    invitation_code: demo.invitationCode,
+  })
+  const { token } = (await post('/login', { mobile, password: 'orv123456' })) as { token: string }
+  await page.goto('/')
+  await page.evaluate((t) => localStorage.setItem('user_token', JSON.stringify(t)), token)
+  await page.reload()
+  await expect(topPage(page, 'pages/mine/index')).toBeVisible()
+  return mobile
+}
+
+export async function openAccountTab(page: Page): Promise<void> {
+  await page.locator('.tab-bar').getByText('我的', { exact: true }).click()
+  await expect(topPage(page, 'pages/user/index').locator('.account-card')).toBeVisible()
+}
+
+/** Taps `target` and answers the picker that opens with a PNG named `name`. */
+export async function pickPicture(
+  page: Page,
+  target: ReturnType<Page['locator']>,
+  name: string,
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await target.click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
 }

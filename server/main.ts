@@ -24,6 +24,7 @@ const lines = [
   `  ${settings.demoMobile} / ${settings.demoPassword}  fund password ${settings.demoFundPassword}, security answer "${settings.demoSecurityAnswer}", dividend account`,
   `  ${settings.superMobile} / ${settings.demoPassword}  no fund password (money operations answer "998"), airdrop account with rules`,
   `  ${settings.noQuestionMobile} / ${settings.demoPassword}  fund password ${settings.demoFundPassword}, no security question`,
+  `  ${settings.noFundPasswordMobile} / ${settings.demoPassword}  no fund password yet, stakes in mining`,
   `Invitation code: ${settings.inviteCode}`,
   `SMS code (every number, every purpose): ${settings.smsCode}`,
   '',

@@ -1,4 +1,4 @@
-// The seed: three demo accounts, a two-level team under the main one, and content for every screen.
+// The seed: four demo accounts, a two-level team under the main one, and content for every screen.
 // Figures come from a fixed pseudo-random sequence, so every fresh store looks the same.
 import { hashSecret } from './passwords'
 import type { ServerSettings } from './settings'
@@ -431,12 +431,23 @@ export async function seedStore(settings: ServerSettings): Promise<Store> {
   noQuestionUser.stakes.mining = seeder.stakes([400])
   noQuestionUser.earnings = { mine: seeder.mineProfit(3), miners: [], invite: [] }
 
+  // Sets its first fund password in the browser tests, so the airdrop account keeps having none.
+  const noFundPasswordUser = seeder.user({
+    mobile: settings.noFundPasswordMobile,
+    nickname: '待设置用户',
+    grade: 'V0',
+    inviteCode: 'ORV603',
+    available: 300,
+  })
+  noFundPasswordUser.passwordHash = password
+  noFundPasswordUser.stakes.mining = seeder.stakes([300, 150])
+
   const members = team(seeder, demo)
   const newsRows = news(seeder)
 
   const data: StoreData = {
     nextId: seeder.peekId(),
-    users: [demo, airdropUser, noQuestionUser, ...members],
+    users: [demo, airdropUser, noQuestionUser, noFundPasswordUser, ...members],
     sessions: {},
     sms: {},
     attempts: {},

@@ -10,6 +10,7 @@ export interface ServerSettings {
   demoSecurityAnswer: string
   superMobile: string
   noQuestionMobile: string
+  noFundPasswordMobile: string
   inviteCode: string
   smsCode: string
   appLatestVersion: string
@@ -50,6 +51,11 @@ export const settingSpecs: readonly SettingSpec[] = [
     key: 'noQuestionMobile',
     describe: 'account with a fund password but no security question',
   },
+  {
+    env: 'DEMO_NO_FUND_PASSWORD_MOBILE',
+    key: 'noFundPasswordMobile',
+    describe: 'account with stakes but no fund password yet (the browser tests set one)',
+  },
   { env: 'INVITE_CODE', key: 'inviteCode', describe: 'invitation code of the main demo account' },
   { env: 'SMS_CODE', key: 'smsCode', describe: 'the code every SMS request "sends"' },
   {
@@ -75,6 +81,7 @@ export function defaultSettings(): ServerSettings {
     demoSecurityAnswer: '北京',
     superMobile: '13900139000',
     noQuestionMobile: '13700137000',
+    noFundPasswordMobile: '13600136000',
     inviteCode: 'ORV888',
     smsCode: '123456',
     appLatestVersion: '2.2.5',
@@ -94,10 +101,15 @@ export function checkSettings(settings: ServerSettings): ServerSettings {
   const problems: string[] = []
   if (!Number.isInteger(settings.port) || settings.port < 1 || settings.port > 65535)
     problems.push('PORT must be 1..65535')
-  const mobiles = [settings.demoMobile, settings.superMobile, settings.noQuestionMobile]
+  const mobiles = [
+    settings.demoMobile,
+    settings.superMobile,
+    settings.noQuestionMobile,
+    settings.noFundPasswordMobile,
+  ]
   for (const mobile of mobiles)
     if (!MOBILE.test(mobile)) problems.push(`${mobile} is not a valid mobile number`)
-  if (new Set(mobiles).size !== mobiles.length) problems.push('the three demo mobiles must differ')
+  if (new Set(mobiles).size !== mobiles.length) problems.push('the demo mobiles must differ')
   for (const [name, value] of [
     ['DEMO_PASSWORD', settings.demoPassword],
     ['DEMO_FUND_PASSWORD', settings.demoFundPassword],
@@ -138,6 +150,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     demoSecurityAnswer: text('DEMO_SECURITY_ANSWER', settings.demoSecurityAnswer),
     superMobile: text('DEMO_SUPER_MOBILE', settings.superMobile),
     noQuestionMobile: text('DEMO_NO_QUESTION_MOBILE', settings.noQuestionMobile),
+    noFundPasswordMobile: text('DEMO_NO_FUND_PASSWORD_MOBILE', settings.noFundPasswordMobile),
     inviteCode: text('INVITE_CODE', settings.inviteCode),
     smsCode: text('SMS_CODE', settings.smsCode),
     appLatestVersion: text('APP_LATEST_VERSION', settings.appLatestVersion),

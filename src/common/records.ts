@@ -8,6 +8,11 @@ export function asRecord(value: unknown): Record<string, unknown> | undefined {
     : undefined
 }
 
+/** A text or number field as text to show; "" for anything else (absent, null, a record). */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
 /** An application can be revoked only while it is still at "已申请". */
 export function canRevoke(status: unknown): boolean {
   return status === 1

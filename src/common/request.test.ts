@@ -259,6 +259,18 @@ describe('replies the layer settles itself', () => {
     expect(isLoadingShown()).toBe(false)
   })
 
+  it('"998" while the set-fund-password page is on top reaches the callback and leaves that page alone', async () => {
+    answerAll(json({ type: '998', message: '请先设置资金密码' }))
+    await openPage('/pages/user/setFundsPass')
+    await settled()
+    const callback = vi.fn()
+    const result = await apiRequest('/user/pay_pws_set', 'POST', {}, callback)
+    await settled()
+    expect(callback).toHaveBeenCalledTimes(1)
+    expect(result?.data).toEqual({ type: '998', message: '请先设置资金密码' })
+    expect(stackRoutes()).toEqual(['pages/mine/index', 'pages/wallet/extract', 'pages/user/setFundsPass'])
+  })
+
   it('each of several "999" replies relaunches the login page, which ends alone', async () => {
     answerAll(json({ type: '999', message: '' }))
     await Promise.all([apiRequest('/mine/index', 'GET', {}), apiRequest('/user/info', 'GET', {})])

@@ -2,15 +2,29 @@
 // fund password and transport failures itself; every other reply goes to the caller's callback.
 import { networkTimeouts, settings } from './config'
 import type { ApiReply } from './contract'
-import { asRecord } from './records'
+import { asRecord, textOf } from './records'
 import { sessionToken } from './session'
 import type { ApiCallback, ApiFields, ApiResponse } from './types'
 import { httpRequest } from '@/platform/http'
 import { hideLoading, showToast } from '@/platform/feedback'
-import { relaunch, replacePage } from '@/platform/navigation'
+import { relaunch, replacePage, topPage } from '@/platform/navigation'
+
+const SET_FUNDS_PASS = 'pages/user/setFundsPass'
 
 export function apiBaseUrl(): string {
   return settings.apiBaseUrl
+}
+
+/** The transport-failure toast, also shown by the image uploads that go around this road. */
+export function showNetworkBusy(): void {
+  showToast({ title: '网络繁忙，请稍后重试', icon: 'none', duration: 1500 })
+}
+
+/** The sign-in is no longer valid: back to the login page. */
+export function leaveForLogin(): void {
+  // A spinner left up by the caller would otherwise sit over the next page for good.
+  hideLoading()
+  void relaunch('/pages/login/index')
 }
 
 /**
@@ -41,7 +55,7 @@ export async function apiRequest<T = unknown>(
       timeout: networkTimeouts.request,
     })
   } catch {
-    showToast({ title: '网络繁忙，请稍后重试', icon: 'none', duration: 1500 })
+    showNetworkBusy()
     return undefined
   }
   if (raw.statusCode === 500) {
@@ -55,12 +69,12 @@ export async function apiRequest<T = unknown>(
   }
   const type = response.data.type
   if (type === '999') {
-    // A spinner left up by the caller would otherwise sit over the next page for good.
-    hideLoading()
-    void relaunch('/pages/login/index')
+    leaveForLogin()
     return undefined
   }
-  if (type === '998') {
+  // A new copy of the set-fund-password page in place of itself would lose all that was typed: that
+  // page shows the reply's text instead.
+  if (type === '998' && topPage()?.route !== SET_FUNDS_PASS) {
     hideLoading()
     void replacePage('/pages/user/setFundsPass')
     return undefined
@@ -71,6 +85,5 @@ export async function apiRequest<T = unknown>(
 
 /** The reply's message as text to show: empty for anything that is not a text or a number. */
 export function messageText(response: ApiResponse | undefined): string {
-  const message = response?.data.message
-  return typeof message === 'string' || typeof message === 'number' ? String(message) : ''
+  return textOf(response?.data.message)
 }

@@ -1,9 +1,32 @@
 import { describe, expect, it } from 'vitest'
-import { blankSpace, checkMobile, FormatDate, FormatStatus, roundNumber, roundNumber2 } from './utils'
+import {
+  blankSpace,
+  checkMobile,
+  FormatDate,
+  FormatStatus,
+  maskMobileDigits,
+  roundNumber,
+  roundNumber2,
+} from './utils'
 
 // Local wall-clock time in the pinned zone (UTC+8), as Unix seconds.
 const shanghai = (y: number, mo: number, d: number, h: number, mi: number, s: number) =>
   Date.UTC(y, mo - 1, d, h - 8, mi, s) / 1000
+
+describe('maskMobileDigits', () => {
+  it.each([
+    ['13800138000', '138****8000'],
+    ['1234567', '123****4567'],
+    ['123456789012345', '123****2345'],
+    ['123456', '123456'],
+    ['138-0013-8000', '138-0013-8000'],
+    ['1380013800a', '1380013800a'],
+    ['１３８００１３８０００', '１３８００１３８０００'],
+    ['', ''],
+  ])('%j -> %j', (text, masked) => {
+    expect(maskMobileDigits(text)).toBe(masked)
+  })
+})
 
 describe('checkMobile', () => {
   it.each([

@@ -11,6 +11,12 @@ export function blankSpace(text: unknown): boolean {
   return typeof text === 'string' && text.includes('\u00a0')
 }
 
+/** "138****8000": a number of seven digits or more keeps its first three and last four digits. */
+export function maskMobileDigits(text: string): string {
+  const match = /^(\d{3})\d*(\d{4})$/.exec(text)
+  return match ? `${match[1]}****${match[2]}` : text
+}
+
 /** Unix seconds to local "YYYY-MM-D h:m:s"; mode "date" stops after the day and its blank. */
 export function FormatDate(seconds: unknown, mode?: string): string {
   const date = new Date(Number(seconds) * 1000)

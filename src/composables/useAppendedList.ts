@@ -10,17 +10,18 @@ export interface KeyedRow<Row> {
   row: Row
 }
 
-export interface AppendedListOptions {
+/** `Reply` is the record an "ok" page carries, for a page that reads more of it than the rows. */
+export interface AppendedListOptions<Reply = unknown> {
   /** Rows per page, for the page count derived from `count`. */
   pageSize: number
   /** Sends the request for one page (counted from 1); settles with the reply, or undefined when
    * the request layer handled it. */
-  fetchPage: (page: number) => Promise<ApiResponse | undefined>
+  fetchPage: (page: number) => Promise<ApiResponse<Reply> | undefined>
   /** Runs for every reply that is kept, "ok" or not (summaries beside the rows, toasts). */
-  onReply?: (response: ApiResponse, page: number) => void
+  onReply?: (response: ApiResponse<Reply>, page: number) => void
 }
 
-export function useAppendedList<Row extends object>(options: AppendedListOptions) {
+export function useAppendedList<Row extends object, Reply = unknown>(options: AppendedListOptions<Reply>) {
   const rows = shallowRef<KeyedRow<Row>[]>([])
   const status = ref<LoadMoreStatus>('more')
   /** `count` of the last "ok" reply: all rows over all pages. */

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import * as api from '@/common/api'
 import { checkMobile } from '@/common/utils'
 import { answer, reply, sent, server, useMswServer } from '@/test/msw'
-import { clearFeedback, drain, pageTimerFakes, shownToast, until } from '@/test/pageTesting'
+import { clearFeedback, pageTimerFakes, shownToast, until } from '@/test/pageTesting'
 import { useSmsCountdown, type SmsCountdownOptions } from './useSmsCountdown'
 
 useMswServer()
@@ -15,11 +15,10 @@ afterEach(() => {
 })
 
 let mobile = '13800138000'
-const fundOptions = (onRefused: 'end' | 'ignore', check?: () => string): SmsCountdownOptions => ({
+const fundOptions = (check?: () => string): SmsCountdownOptions => ({
   send: (callback) => api.getVerifyCode({ mobile, type: 'settingUpFundPassword' }, callback),
   requestFirst: true,
   endLabel: '请输入验证码',
-  onRefused,
   check,
 })
 
@@ -55,7 +54,7 @@ async function seconds(n: number): Promise<void> {
 describe('fund-password countdown', () => {
   it('runs 60S to 1S, ends on "请输入验证码", ignores taps meanwhile, and starts again after', async () => {
     server.use(answer('POST', '/sms_send', reply('ok', '验证码已发送')))
-    const pill = mountPill(fundOptions('ignore'))
+    const pill = mountPill(fundOptions())
     await pill.tap()
     expect(pill.label()).toBe('60S')
     await until(() => shownToast()?.text === '验证码已发送')
@@ -73,21 +72,9 @@ describe('fund-password countdown', () => {
     pill.wrapper.unmount()
   })
 
-  it('setting the password: a refused request shows nothing and the count runs on', async () => {
-    server.use(answer('POST', '/sms_send', reply('error', '发送失败')))
-    const pill = mountPill(fundOptions('ignore'))
-    await pill.tap()
-    await until(() => sent('/sms_send').length === 1)
-    await drain()
-    await seconds(2)
-    expect(pill.label()).toBe('58S')
-    expect(shownToast()?.text ?? '').not.toBe('发送失败')
-    pill.wrapper.unmount()
-  })
-
   it('resetting the password: the number is checked first, a refusal shows its text and ends the count', async () => {
     server.use(answer('POST', '/sms_send', reply('error', '发送失败')))
-    const pill = mountPill(fundOptions('end', () => (checkMobile(mobile) ? '' : '手机号格式有误')))
+    const pill = mountPill(fundOptions(() => (checkMobile(mobile) ? '' : '手机号格式有误')))
     mobile = '123'
     await pill.tap()
     expect(shownToast()?.text).toBe('手机号格式有误')
@@ -102,7 +89,7 @@ describe('fund-password countdown', () => {
 
   it('unmounting the page clears the running count', async () => {
     server.use(answer('POST', '/sms_send', reply('ok', '')))
-    const pill = mountPill(fundOptions('ignore'))
+    const pill = mountPill(fundOptions())
     await pill.tap()
     await until(() => sent('/sms_send').length === 1)
     const running = vi.getTimerCount()

@@ -1,6 +1,6 @@
 // The 60-second lock of an SMS-code button. The sign-in pages start counting before they ask for
-// the code and end the count on a refused request; the fund-password pages ask first, end on
-// "请输入验证码" and may let a refused request count on.
+// the code; the fund-password pages ask first and end on "请输入验证码". A refused request shows
+// its text and ends the count at once.
 import { ref } from 'vue'
 import { messageText } from '@/common/request'
 import type { ApiCallback, ApiResponse } from '@/common/types'
@@ -19,17 +19,11 @@ export interface SmsCountdownOptions {
   requestFirst?: boolean
   /** Label once a count has run out. */
   endLabel?: string
-  /**
-   * A reply other than "ok": "end" shows its message and ends the count at once;
-   * "ignore" shows nothing and lets the count run out.
-   */
-  onRefused?: 'end' | 'ignore'
 }
 
 export function useSmsCountdown(options: SmsCountdownOptions) {
   const timers = usePageTimers()
   const endLabel = options.endLabel ?? IDLE_LABEL
-  const refused = options.onRefused ?? 'end'
   const countdown = ref(COUNTDOWN_SECONDS)
   const label = ref(IDLE_LABEL)
   /** True from the start of a count until it ends: the button is locked. */
@@ -61,7 +55,6 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
   function send(ofRound: number): void {
     void options.send((response) => {
       const ok = response.data.type === 'ok'
-      if (!ok && refused === 'ignore') return
       showToast({ title: messageText(response), icon: 'none' })
       if (!ok && counting.value && ofRound === round) end()
     })

@@ -145,3 +145,33 @@ export function drawRingChart(surface: Surface, settings: RingChartSettings): vo
   paintRing(surface, settings, 0)
   running.set(canvas, window.requestAnimationFrame(frame))
 }
+
+/**
+ * Loads a picture to draw. Cross-origin access is asked for so that a drawing that holds it can
+ * still be exported; undefined when the picture cannot be loaded.
+ */
+export function loadPicture(src: string): Promise<HTMLImageElement | undefined> {
+  return new Promise((resolve) => {
+    if (src === '') {
+      resolve(undefined)
+      return
+    }
+    const image = new Image()
+    image.crossOrigin = 'anonymous'
+    image.onload = () => resolve(image)
+    image.onerror = () => resolve(undefined)
+    image.src = src
+  })
+}
+
+/** The canvas as a PNG; undefined when the browser refuses to export it. */
+export function exportPng(canvas: HTMLCanvasElement): Promise<Blob | undefined> {
+  return new Promise((resolve) => {
+    try {
+      canvas.toBlob((blob) => resolve(blob ?? undefined), 'image/png')
+    } catch {
+      // a canvas tainted by a picture without cross-origin access cannot be read
+      resolve(undefined)
+    }
+  })
+}

@@ -5,6 +5,9 @@ import { goBack, navState, onStackChange, topPage } from './navigation'
 let guardPushed = false
 /** The guard is being taken back because the app closed its pages itself. */
 let dropping = false
+/** An overlay over the top page that the back button closes instead of the page. */
+let backInterceptor: (() => void) | undefined
+let installed = false
 
 function topHash(): string {
   const top = topPage()
@@ -31,6 +34,7 @@ function sync(): void {
 }
 
 export function installHistorySync(): void {
+  installed = true
   onStackChange(sync)
   window.addEventListener('popstate', () => {
     if (dropping) {
@@ -38,8 +42,31 @@ export function installHistorySync(): void {
       sync()
       return
     }
+    if (backInterceptor) {
+      const closeOverlay = backInterceptor
+      backInterceptor = undefined
+      closeOverlay()
+      return
+    }
     guardPushed = false
     if (navState.stack.length > 1) void goBack(1)
     else sync()
   })
+}
+
+/**
+ * While an overlay is up, the back button closes it rather than the page: one history entry of
+ * its own catches the press. The returned release takes that entry back when the overlay closed
+ * some other way.
+ */
+export function interceptBack(onBack: () => void): () => void {
+  if (!installed) return () => {}
+  history.pushState({ orvOverlay: true }, '', location.hash)
+  backInterceptor = onBack
+  return () => {
+    if (backInterceptor !== onBack) return
+    backInterceptor = undefined
+    dropping = true
+    history.back()
+  }
 }

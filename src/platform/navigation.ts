@@ -226,6 +226,18 @@ export const onPageUnload = (hook: () => void) => register('unload', hook)
 export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook)
 export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
 
+/**
+ * For a page component: a way back that acts only while this page is the top one, so that a late
+ * delay never closes a page that another one has covered.
+ */
+export function usePageBack(): (delta?: number) => void {
+  const entry = inject(PAGE_ENTRY, null)
+  return (delta = 1) => {
+    if (entry && topPage() !== entry) return
+    void goBack(delta)
+  }
+}
+
 /** Ends the refresh gesture of the page that is refreshing. */
 export function stopPullDownRefresh(): void {
   for (const entry of [...navState.stack, ...navState.tabs]) entry.refreshing = false

@@ -36,12 +36,20 @@ export interface MountedPage {
   stack(): string[]
 }
 
-/** Relaunches `url` (a route with "/" and an optional query) as the only page; `below` opens first. */
-export async function mountPage(url: PageUrl, options: { below?: PageUrl } = {}): Promise<MountedPage> {
+/**
+ * Relaunches `url` (a route with "/" and an optional query) as the only page; `below` opens first
+ * (a list: the first relaunched, the others opened on it in order).
+ */
+export async function mountPage(
+  url: PageUrl,
+  options: { below?: PageUrl | PageUrl[] } = {},
+): Promise<MountedPage> {
   mounted?.unmount()
   mounted = mount(App, { attachTo: document.body })
-  if (options.below) {
-    await relaunch(options.below)
+  const [bottom, ...between] = options.below === undefined ? [] : [options.below].flat()
+  if (bottom) {
+    await relaunch(bottom)
+    for (const page of between) await openPage(page)
     await openPage(url)
   } else {
     await relaunch(url)

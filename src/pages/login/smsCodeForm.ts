@@ -2,30 +2,18 @@
 // button, its one submission and the way back to the login page.
 import { ref, type Ref } from 'vue'
 import * as api from '@/common/api'
+import { firstProblem, passChecks, type Check } from '@/common/formChecks'
 import { checkMobile } from '@/common/utils'
 import { usePendingAction } from '@/composables/usePendingAction'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
-import { showToast } from '@/platform/feedback'
 import { replacePage } from '@/platform/navigation'
 import { usePageTimers } from '@/platform/timers'
-
-export type Check = [failed: boolean, toast: string]
-
-/** The toast of the first failed check, or "" when every check passes. */
-export function firstProblem(checks: Check[]): string {
-  return checks.find(([failed]) => failed)?.[1] ?? ''
-}
 
 export function mobileChecks(mobile: string): Check[] {
   return [
     [mobile === '', '请输入手机号'],
     [!checkMobile(mobile), '手机号格式有误'],
   ]
-}
-
-/** 6 to 16 UTF-16 code units. */
-export function passwordLengthOk(password: string): boolean {
-  return password.length >= 6 && password.length <= 16
 }
 
 /** The code button: the number is checked, then the count starts, then the request. */
@@ -47,13 +35,11 @@ export function useSmsCodeForm(purpose: 'register' | 'forget') {
 
   /** Checks number and code, then the page's own fields; shows the first failure's toast. */
   function passes(pageChecks: Check[]): boolean {
-    const problem = firstProblem([
+    return passChecks([
       ...mobileChecks(mobile.value),
       [verifyCode.value === '', '验证码不能为空'],
       ...pageChecks,
     ])
-    if (problem !== '') showToast({ title: problem, icon: 'none' })
-    return problem === ''
   }
 
   /** A new login page takes this page's place 1500 ms later, unless this page has left by then. */

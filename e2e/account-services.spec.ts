@@ -1,0 +1,175 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openAccountTab, pickPicture, signInAsNewUser, topPage } from './helpers'
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const account = (page: Page) => topPage(page, 'pages/user/index')
+
+test('an exchange account is bound, then shown with its secrets masked', async ({ page }) => {
+  await signInAsNewUser(page)
+  await openAccountTab(page)
+  await account(page).getByText('OK账户', { exact: true }).click()
+  const bind = topPage(page, 'pages/user/setOkCode')
+  await expect(bind).toBeVisible()
+
+  await bind.getByRole('button', { name: '绑定' }).click()
+  await expect(toast(page, '请输入OK账号')).toBeVisible()
+
+  const secret = 'sk-9f8e7d6c5b4a'
+  const phrase = 'my-pass-phrase'
+  await bind.getByPlaceholder('请输入OK账号').fill('trader01@example.com')
+  await bind.getByPlaceholder('请输入apiKey').fill('ak-0123456789')
+  await bind.getByPlaceholder('请输入secretKey').fill(secret)
+  await bind.getByPlaceholder('请输入Passphrase').fill(phrase)
+  // the browser draws the secrets as discs
+  for (const placeholder of ['请输入secretKey', '请输入Passphrase']) {
+    const masked = await bind
+      .getByPlaceholder(placeholder)
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('-webkit-text-security'))
+    expect(masked).toBe('disc')
+  }
+  await bind.getByRole('button', { name: '绑定' }).click()
+  await expect(topPage(page, 'pages/mine/index')).toBeVisible()
+
+  await openAccountTab(page)
+  await account(page).getByText('OK账户', { exact: true }).click()
+  const view = topPage(page, 'pages/user/getOkCode')
+  await expect(view).toBeVisible()
+  await expect(view.locator('.ok-content')).toHaveText([
+    'trader01@example.com',
+    'ak-0123456789',
+    '******',
+    '******',
+  ])
+  const stored = await page.evaluate(() => Object.values(localStorage).join('\n'))
+  expect(stored).toContain('trader01@example.com')
+  expect(stored).not.toContain(secret)
+  expect(stored).not.toContain(phrase)
+})
+
+test('feedback goes out with two pictures and the page returns to the account tab', async ({ page }) => {
+  await signInAsNewUser(page)
+  await openAccountTab(page)
+  await account(page).getByText('反馈中心', { exact: true }).click()
+  const feedback = topPage(page, 'pages/user/feedback')
+  await expect(feedback).toBeVisible()
+
+  await feedback.getByPlaceholder('请输入主题').fill('提币到账慢')
+  await feedback.locator('textarea').fill('昨天提交的提币申请今天还没有到账，请帮忙查看。')
+  await expect(feedback.locator('.feedback-count')).toHaveText('23/500')
+  await pickPicture(page, feedback.getByRole('button', { name: '添加图片' }), 'one.png')
+  await expect(feedback.locator('.feedback-picture')).toHaveCount(1)
+  await pickPicture(page, feedback.getByRole('button', { name: '添加图片' }), 'two.png')
+  await expect(feedback.locator('.feedback-picture')).toHaveCount(2)
+  // the server's stored pictures load back into the tiles
+  await expect
+    .poll(() =>
+      feedback
+        .locator('.feedback-picture')
+        .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)),
+    )
+    .toEqual([1, 1])
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/feedback'))
+  await feedback.getByRole('button', { name: '提交' }).click()
+  const images = String(((await sent).postDataJSON() as { images: string }).images).split(',')
+  expect(images).toHaveLength(2)
+  await expect(toast(page, '提交成功，感谢您的反馈')).toBeVisible()
+  await expect(account(page)).toBeVisible()
+})
+
+test('on a small phone the last row of pictures scrolls clear of the submit bar', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await signInAsNewUser(page)
+  await openAccountTab(page)
+  await account(page).getByText('反馈中心', { exact: true }).click()
+  const feedback = topPage(page, 'pages/user/feedback')
+  for (let i = 1; i <= 7; i++) {
+    await pickPicture(page, feedback.getByRole('button', { name: '添加图片' }), `p${i}.png`)
+    await expect(feedback.locator('.feedback-picture')).toHaveCount(i)
+  }
+  await feedback.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const lastRow = (await feedback.locator('.feedback-tile').last().boundingBox())!
+  const bar = (await feedback.locator('.feedback-bar').boundingBox())!
+  expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(bar.y)
+  expect(bar.y + bar.height).toBeLessThanOrEqual(568)
+})
+
+/**
+ * No page links to the real-name page yet (its menu row only says it is being upgraded), so the
+ * test shows it in place of the help page that the user opened: the real page, in the real stack,
+ * talking to the real server.
+ */
+async function openRealNamePage(page: Page): Promise<void> {
+  await account(page).getByText('帮助中心', { exact: true }).click()
+  await expect(topPage(page, 'pages/user/help')).toBeVisible()
+  await page.evaluate(async () => {
+    const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')
+    if (!script) throw new Error('no app script')
+    const code = await (await fetch(script.src)).text()
+    const chunk = /realName-[\w-]+\.js/.exec(code)?.[0]
+    if (!chunk) throw new Error('no real-name chunk')
+    for (const sheet of code.match(/realName-[\w-]+\.css/g) ?? []) {
+      const link = document.createElement('link')
+      link.rel = 'stylesheet'
+      link.href = new URL(sheet, script.src).href
+      document.head.append(link)
+    }
+    const realName = ((await import(new URL(chunk, script.src).href)) as { default: object }).default
+    interface Host {
+      props?: { entry?: { component: object }; visible?: boolean }
+      subTree?: Node
+    }
+    interface Node {
+      component?: Host
+      children?: unknown
+    }
+    const hosts: Host[] = []
+    const walk = (node: Node | undefined) => {
+      if (!node) return
+      if (node.component) {
+        if (node.component.props?.entry) hosts.push(node.component)
+        walk(node.component.subTree)
+      }
+      if (Array.isArray(node.children)) (node.children as Node[]).forEach(walk)
+    }
+    walk((document.querySelector('#app') as unknown as { _vnode: Node })._vnode)
+    const help = hosts.find((host) => host.props?.visible)?.props?.entry
+    if (!help) throw new Error('no page on top')
+    Object.assign(realName, { __v_skip: true })
+    help.component = realName
+  })
+}
+
+test('the real name goes out with both photos and the page returns to the account tab', async ({ page }) => {
+  await signInAsNewUser(page)
+  await openAccountTab(page)
+  await openRealNamePage(page)
+  const realName = topPage(page, 'pages/user/help')
+  await expect(realName.getByRole('button', { name: '完成认证' })).toBeVisible()
+
+  await realName.getByPlaceholder('请输入真实姓名').fill('张三')
+  await realName.getByPlaceholder('请输入身份证号').fill('11010119900307001X')
+  await realName.getByRole('button', { name: '完成认证' }).click()
+  await expect(toast(page, '请上传正面照片')).toBeVisible()
+
+  await pickPicture(page, realName.getByRole('button', { name: '身份证背面照' }), 'back.png')
+  await expect(realName.getByRole('button', { name: '身份证背面照' })).toHaveAttribute(
+    'src',
+    /\/api\/uploads\//,
+  )
+  await realName.getByRole('button', { name: '完成认证' }).click()
+  await expect(toast(page, '请上传正面照片')).toBeVisible()
+  await pickPicture(page, realName.getByRole('button', { name: '身份证正面照' }), 'front.png')
+  await expect(realName.getByRole('button', { name: '身份证正面照' })).toHaveAttribute(
+    'src',
+    /\/api\/uploads\//,
+  )
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/realname'))
+  await realName.getByRole('button', { name: '完成认证' }).click()
+  const fields = (await sent).postDataJSON() as Record<string, string>
+  expect(fields).toMatchObject({ user_name: '张三', id_card: '11010119900307001X' })
+  expect(fields.front_img).not.toBe(fields.back_img)
+  await expect(toast(page, '提交成功，请等待审核')).toBeVisible()
+  await expect(account(page)).toBeVisible()
+})
