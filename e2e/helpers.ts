@@ -79,3 +79,17 @@ export async function pickPicture(
   await target.click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
+
+/** Scrolls a page to the end of its list as a finger would: through its last screen, then to the bottom. */
+export async function scrollToEnd(page: Page, route: string): Promise<void> {
+  await topPage(page, route)
+    .locator('.page-scroll')
+    .evaluate(async (el) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+      el.scrollTo(0, el.scrollHeight - el.clientHeight * 2)
+      await frame()
+      await frame()
+      el.scrollTo(0, el.scrollHeight)
+      await frame()
+    })
+}

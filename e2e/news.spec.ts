@@ -1,24 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn, topPage } from './helpers'
+import { scrollToEnd, signIn, topPage } from './helpers'
 
 const newsTab = (page: Page) => topPage(page, 'pages/news/index')
 const detail = (page: Page) => topPage(page, 'pages/news/newsDetail')
 const cards = (page: Page) => newsTab(page).locator('.news-card')
 const footer = (page: Page) => newsTab(page).locator('.load-more-text')
-
-/** Scrolls through the last screen of the list down to its end, as a finger would. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await newsTab(page)
-    .locator('.page-scroll')
-    .evaluate(async (el) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-      el.scrollTo(0, el.scrollHeight - el.clientHeight * 2)
-      await frame()
-      await frame()
-      el.scrollTo(0, el.scrollHeight)
-      await frame()
-    })
-}
 
 /** A finger drawn down from near the top of the news tab, as a pull-down refresh. */
 async function pullDown(page: Page): Promise<void> {
@@ -52,12 +38,12 @@ test('the news tab pages to the end, refreshes, and opens an article that runs n
   await expect(footer(page)).toHaveText('上拉显示更多')
 
   // the seed holds 28 articles of the tab's category: three pages
-  await scrollToEnd(page)
+  await scrollToEnd(page, 'pages/news/index')
   await expect(cards(page)).toHaveCount(20)
-  await scrollToEnd(page)
+  await scrollToEnd(page, 'pages/news/index')
   await expect(cards(page)).toHaveCount(28)
   await expect(footer(page)).toHaveText('没有更多数据了')
-  await scrollToEnd(page)
+  await scrollToEnd(page, 'pages/news/index')
   await expect(cards(page)).toHaveCount(28)
 
   await pullDown(page)

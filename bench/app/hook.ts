@@ -36,6 +36,8 @@ let inflight = 0
 let listRows = 0
 const listCopies = new Map<string, { message: Record<string, unknown>; rows: unknown[] }>()
 let stretchedReplies = 0
+/** Rows handed out in stretched replies since the lists were last stretched. */
+let stretchedRows = 0
 
 function requestOf(input: RequestInfo | URL, init?: RequestInit) {
   const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
@@ -95,6 +97,7 @@ function stretchedPage(
     rows.push(row && typeof row === 'object' && 'id' in row ? { ...row, id: n + 1 } : row)
   }
   stretchedReplies++
+  stretchedRows += rows.length
   return JSON.stringify({ type: 'ok', message: { ...copy.message, data: rows, count: listRows } })
 }
 
@@ -194,6 +197,7 @@ const bench = {
     listRows = rows
     listCopies.clear()
     stretchedReplies = 0
+    stretchedRows = 0
   },
 
   stretchedReplies: () => stretchedReplies,
@@ -231,13 +235,10 @@ const bench = {
     return undefined
   },
 
-  /** Where the list stands: the pager's text, or the rows shown (children of the largest element). */
+  /** Where the list stands: the pager's text, or the rows the list was given. */
   listPosition(route: string, kind: ListKind): string {
-    const host = topHost(route)
-    if (kind === 'pager') return `page ${host?.querySelector('.pager-bar')?.textContent?.trim() ?? '?'}`
-    let most = 0
-    host?.querySelectorAll('*').forEach((el) => (most = Math.max(most, el.childElementCount)))
-    return `${most} rows`
+    if (kind === 'appended') return `${stretchedRows} rows`
+    return `page ${topHost(route)?.querySelector('.pager-bar')?.textContent?.trim() ?? '?'}`
   },
 
   /**
