@@ -1,5 +1,5 @@
 // The page stack and the page hooks. Every page in the stack stays mounted; only the top one shows.
-import { inject, markRaw, nextTick, reactive, type Component, type InjectionKey } from 'vue'
+import { inject, markRaw, nextTick, reactive, type Component, type InjectionKey, type Ref } from 'vue'
 import { findPage, loadPage, type PageConfig, type PageUrl } from './pageTable'
 import { loadPullRefresh } from './pullRefresh'
 
@@ -21,6 +21,8 @@ export interface PageEntry {
 }
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+/** The scroll area of the page a component is on; the page host provides it. */
+export const PAGE_SCROLLER: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('page-scroller')
 
 interface StackState {
   /** Bottom to top; a tab page can only be the bottom one. */

@@ -1,9 +1,7 @@
 // Which elements of a page lie near the visible part of its scroll area (within a screen above or
 // below it), for long lists that draw only those.
-import { inject, onScopeDispose, watch, type InjectionKey, type Ref } from 'vue'
-
-/** The scroll area of the page a component is on; the page host provides it. */
-export const PAGE_SCROLLER: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('page-scroller')
+import { inject, onScopeDispose, watch } from 'vue'
+import { PAGE_SCROLLER } from './navigation'
 
 export interface NearScreen {
   observe(element: Element): void
