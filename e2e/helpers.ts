@@ -4,7 +4,7 @@ export const demo = {
   main: { mobile: '13800138000', password: 'orv123456', fundPassword: '666666' },
   noFundPassword: { mobile: '13900139000', password: 'orv123456' },
   noQuestion: { mobile: '13700137000', password: 'orv123456', fundPassword: '666666' },
-  /** Holds stakes but no fund password; the security spec sets one on it. */
+  /** Holds stakes but no fund password; the security browser test sets one on it. */
   unsetFundPassword: { mobile: '13600136000', password: 'orv123456' },
   invitationCode: 'ORV888',
   smsCode: '123456',
