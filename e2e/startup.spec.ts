@@ -21,6 +21,28 @@ test('a fresh start shows the login page and sends no request', async ({ page })
   expect(await page.evaluate(() => localStorage.getItem('user_token'))).toBeNull()
 })
 
+test('a first start fetches the login page alone: no other page, control or font', async ({ page }) => {
+  const scripts: string[] = []
+  const others: string[] = []
+  const styles: Promise<string>[] = []
+  page.on('response', (response) => {
+    const name = new URL(response.url()).pathname.split('/').pop() ?? ''
+    if (name.endsWith('.js')) scripts.push(name.replace(/-[\w-]{8}\.js$/, ''))
+    else if (name.endsWith('.css')) styles.push(response.text())
+    else if (/\.(woff2?|ttf)$/.test(name)) others.push(name)
+  })
+  await page.goto('/')
+  await expect(host(page, 'pages/login/index')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(scripts).toContain('login')
+  for (const later of ['register', 'forgetPass', 'toastView', 'modalDialog', 'pullRefreshView']) {
+    expect(scripts).not.toContain(later)
+  }
+  expect(others).toEqual([])
+  // the control library's variables come with its first control
+  for (const css of await Promise.all(styles)) expect(css).not.toContain('--van-')
+})
+
 test('a stored token relaunches the dashboard as the only page', async ({ page, request }) => {
   const signIn = await request.post('/api/login', {
     data: { mobile: demo.main.mobile, password: demo.main.password },

@@ -1,6 +1,3 @@
-// The control library's base rules (element resets and its variables) come first, under the app's
-// own; each control's styles come with the chunk that uses it.
-import 'vant/es/style/base.css'
 import { createApp } from 'vue'
 import App from './App.vue'
 import * as api from './common/api'

@@ -87,7 +87,11 @@ export const pages: PageConfig[] = rows.map(([route, title, nav, pullDown]) => (
 export const entryRoute = pages[0].route
 
 // Every page is its own lazily loaded chunk; a route whose page is not written yet shows a plain page.
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// The components beside the pages are none.
+const pageModules = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '!../pages/**/components/**',
+])
 
 export async function loadPageComponent(route: string): Promise<Component> {
   const loader = pageModules[`../${route}.vue`]
