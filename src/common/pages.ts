@@ -87,7 +87,7 @@ export const pages: PageConfig[] = rows.map(([route, title, nav, pullDown]) => (
 export const entryRoute = pages[0].route
 
 // Every page is its own lazily loaded chunk; a route whose page is not written yet shows a plain page.
-// The components beside the pages are none.
+// The components folders beside the pages hold no pages.
 const pageModules = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '!../pages/**/components/**',
