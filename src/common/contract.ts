@@ -10,6 +10,11 @@ export type ReplyType = string
 export interface ApiReply<T = unknown> {
   type: ReplyType
   message: T
+  /**
+   * Set on a refusal made because too many wrong tries locked that check for a while; a wrong
+   * password itself never carries it. `message` says how long to wait.
+   */
+  locked?: true
 }
 
 export interface PagedList<T> {
