@@ -4,11 +4,13 @@ import { pageOf, paging, wholeAmount } from './fields'
 import { money, total } from './ledger'
 import { ok, refuse } from './reply'
 import type { Routes } from './routes'
+import { dateText } from './seed'
 import type { Store, UserRecord } from './store'
 import type { AirdropNorm, AirdropRecord, AirdropSummary, PagedList } from '../src/common/contract'
 
+/** The service day, which runs in UTC+8 as the rules say, whatever zone this process runs in. */
 function today(store: Store): string {
-  return new Date(store.now() * 1000).toISOString().slice(0, 10)
+  return dateText(store.now())
 }
 
 /** What may still be moved into the withdrawable assets today. */

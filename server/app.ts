@@ -47,34 +47,44 @@ function badBody(): FastifyError {
   })
 }
 
-/** POST fields arrive as a JSON object (any content type but multipart); an empty body counts as no fields. */
+function notJson(): FastifyError {
+  return Object.assign(new Error('request body is not application/json'), {
+    statusCode: 415,
+    code: 'FST_ERR_CTP_INVALID_MEDIA_TYPE',
+    name: 'NotJson',
+  })
+}
+
+// application/json with at most a charset; Fastify's own match lets other parameters through.
+const JSON_TYPE = /^application\/json\s*(;\s*charset\s*=\s*("[\w.:-]+"|[\w.:-]+)\s*)?$/i
+
+/**
+ * POST fields arrive as a JSON object, sent as application/json (a plain-text or form body, which
+ * another site can make a browser post, is refused); an empty body counts as no fields.
+ */
 function installBodyParsers(app: FastifyInstance): void {
   // Fastify's own JSON reader refuses "__proto__" and "constructor" keys.
   const readJson = app.getDefaultJsonParser('error', 'error')
-  const parse = (
-    request: FastifyRequest,
-    body: string | Buffer,
-    done: (error: FastifyError | null, value?: unknown) => void,
-  ) => {
-    const source = typeof body === 'string' ? body : body.toString('utf8')
-    if (source.trim() === '') return done(null, {})
-    readJson(request, source, (error, value: unknown) => {
-      if (error || value === null || typeof value !== 'object' || Array.isArray(value)) return done(badBody())
-      done(null, value)
-    })
-  }
   app.removeContentTypeParser(['application/json', 'text/plain'])
   app.addContentTypeParser(
-    ['application/json', 'text/plain'],
+    'application/json',
     { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
-    parse,
+    (request, body, done: (error: FastifyError | null, value?: unknown) => void) => {
+      if (!JSON_TYPE.test(request.headers['content-type'] ?? '')) return done(notJson())
+      const source = typeof body === 'string' ? body : body.toString('utf8')
+      if (source.trim() === '') return done(null, {})
+      readJson(request, source, (error, value: unknown) => {
+        if (error || value === null || typeof value !== 'object' || Array.isArray(value))
+          return done(badBody())
+        done(null, value)
+      })
+    },
   )
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, parse)
 }
 
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求格式有误',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求格式有误，请以JSON提交',
   ORV_BAD_BODY: '请求格式有误，请以JSON提交',
 }
 
@@ -101,11 +111,15 @@ const SECURITY_HEADERS: Record<string, string> = {
   'content-security-policy': "frame-ancestors 'none'",
 }
 
-/** Every answer, API, app and download page alike, carries the headers above. */
+/**
+ * Every answer, API, app and download page alike, carries the headers above. API replies (a login
+ * token, exchange keys) are never stored by a cache; an uploaded picture keeps its own rule.
+ */
 function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS))
       if (!reply.hasHeader(name)) reply.header(name, value)
+    if (isApi(request) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
     return payload
   })
 }
@@ -137,7 +151,6 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
   installSecurityHeaders(app)
   installBodyParsers(app)
   installErrorReplies(app)
-  await app.register(fastifyMultipart)
 
   await app.register(
     async (api) => {
@@ -150,7 +163,11 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
       userRoutes(r)
       airdropRoutes(r)
       newsRoutes(r)
-      uploadRoutes(api, services)
+      // Forms (multipart) are read by the upload operations alone.
+      await api.register(async (uploads) => {
+        await uploads.register(fastifyMultipart)
+        uploadRoutes(uploads, services)
+      })
     },
     { prefix: '/api' },
   )

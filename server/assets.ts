@@ -1,7 +1,7 @@
 // Everything outside /api: the pictures of the static host (drawn ones from pictures/, a neutral
 // placeholder for the rest), the QR-image service, the hot-update package and the built app.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
@@ -13,6 +13,8 @@ const PACKAGE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*\.wgt$/
 const HOT_UPDATE_PACKAGE = Buffer.from('ORV Cloud hot-update package (stand-in content, never run)\n', 'utf8')
 // Bytes, not characters: a QR code holds at most about 2,300 bytes (UTF-8) at its default level.
 const MAX_QR_BYTES = 2000
+// The build's chunks and styles: assets/<name>-<8-character hash>.<extension>
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/
 const PICTURES_DIR = fileURLToPath(new URL('./pictures', import.meta.url))
 
 /**
@@ -84,11 +86,17 @@ export function staticHostRoutes(app: FastifyInstance): void {
 /** Serves the built app from `distDir` when it exists; answers whether it does. */
 export async function builtApp(app: FastifyInstance, distDir: string): Promise<boolean> {
   if (!hasBuiltApp(distDir)) return false
+  const root = resolve(distDir)
   await app.register(fastifyStatic, {
-    root: resolve(distDir),
+    root,
     prefix: '/',
     index: ['index.html'],
     wildcard: true,
+    // a hashed name changes with its content; everything else is revalidated
+    setHeaders: (reply, path) => {
+      if (HASHED_ASSET.test(relative(root, path).split(sep).join('/')))
+        reply.header('cache-control', 'public, max-age=31536000, immutable')
+    },
   })
   return true
 }

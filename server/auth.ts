@@ -1,28 +1,15 @@
-// Sign-in, registration, SMS codes, login-password reset and change, sign-out.
+// Sign-in, registration, login-password reset and change, sign-out.
 import { randomInt } from 'node:crypto'
 import { givenPassword, mobile, newPassword, smsCode, text } from './fields'
-import { checkSecret } from './attempts'
+import { checkSecret, clearSecretLimit } from './attempts'
 import { hashSecret, verifySecret } from './passwords'
 import { ok, refuse } from './reply'
 import type { OpenContext, Routes } from './routes'
 import { AVATAR_PATH } from './seed'
 import { closeSession, closeUserSessions, openSession } from './sessions'
+import { sendSms, takeSmsCode } from './sms'
 import { newUserRecord, type Store, type UserRecord } from './store'
-import type { LoginResult, SmsPurpose } from '../src/common/contract'
-
-const SMS_LIFETIME = 10 * 60
-const PURPOSES: readonly SmsPurpose[] = ['register', 'forget', 'settingUpFundPassword']
-
-/**
- * Checks the code last sent to `mobile` for `purpose` and uses it up at once. Call it after every
- * other check and before any await, so that requests racing with one code cannot all pass.
- */
-export function takeSmsCode(store: Store, purpose: SmsPurpose, mobile: string, code: string): void {
-  const key = store.smsKey(purpose, mobile)
-  const sent = Object.hasOwn(store.data.sms, key) ? store.data.sms[key] : undefined
-  if (!sent || sent.expires < store.now() || sent.code !== code) refuse('验证码错误或已过期')
-  delete store.data.sms[key]
-}
+import type { LoginResult } from '../src/common/contract'
 
 function newInviteCode(store: Store): string {
   const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
@@ -87,21 +74,6 @@ async function register({ store, fields }: OpenContext) {
   return ok('注册成功')
 }
 
-function sendSms({ store, settings, fields }: OpenContext) {
-  const mobileNumber = mobile(fields)
-  const purpose = text(fields, 'type', { label: '验证码类型', max: 32 })
-  if (!PURPOSES.includes(purpose as SmsPurpose)) refuse('验证码类型有误')
-  const registered = store.userByMobile(mobileNumber) !== undefined
-  if (purpose === 'register' && registered) refuse('该手机号已注册')
-  if (purpose !== 'register' && !registered) refuse('该手机号未注册')
-  store.data.sms[store.smsKey(purpose as SmsPurpose, mobileNumber)] = {
-    code: settings.smsCode,
-    expires: store.now() + SMS_LIFETIME,
-  }
-  settings.print(`SMS code for ${mobileNumber}: ${settings.smsCode}`)
-  return ok('验证码已发送')
-}
-
 async function forget({ store, fields }: OpenContext) {
   const mobileNumber = mobile(fields)
   const code = smsCode(fields)
@@ -111,6 +83,7 @@ async function forget({ store, fields }: OpenContext) {
   takeSmsCode(store, 'forget', mobileNumber, code)
   user.passwordHash = await hashSecret(password)
   closeUserSessions(store, user)
+  clearSecretLimit(store, user, 'login')
   return ok('密码重置成功，请重新登录')
 }
 

@@ -147,22 +147,50 @@ describe('the envelope', () => {
     expect(response.json()).toEqual({ type: 'fail', message: '请求内容过大' })
   })
 
-  it('reads a JSON body sent as plain text, and an empty body as no fields', async () => {
+  // A page of another site can make a browser post these types without asking first.
+  it.each([
+    ['text/plain', '/login', { mobile: DEMO, password: PASSWORD }],
+    ['text/plain;charset=UTF-8', '/sms_send', { mobile: DEMO, type: 'forget' }],
+    [
+      'application/x-www-form-urlencoded',
+      '/user/forget',
+      { mobile: DEMO, password: 'taken1', msg_code: SMS },
+    ],
+    ['multipart/form-data; boundary=x', '/login', { mobile: DEMO, password: PASSWORD }],
+    ['application/json; foo=bar', '/login', { mobile: DEMO, password: PASSWORD }],
+    ['application/jsonp', '/login', { mobile: DEMO, password: PASSWORD }],
+    ['no content type', '/sms_send', { mobile: DEMO, type: 'forget' }],
+  ])('refuses a JSON body sent as %s and changes nothing', async (contentType, path, fields) => {
     const server = await testServer()
-    const plain = await server.app.inject({
-      method: 'POST',
-      url: '/api/login',
-      headers: { 'content-type': 'text/plain;charset=UTF-8' },
-      payload: JSON.stringify({ mobile: DEMO, password: PASSWORD }),
+    await server.post('/sms_send', { mobile: DEMO, type: 'forget' })
+    const reply = await refusedUnchanged(server, async () => {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: `/api${path}`,
+        headers: contentType === 'no content type' ? {} : { 'content-type': contentType },
+        payload: JSON.stringify(fields),
+      })
+      expect(response.statusCode).toBe(200)
+      return response.json()
     })
-    expect(plain.json().type).toBe('ok')
-    const empty = await server.app.inject({
-      method: 'POST',
-      url: '/api/login',
-      headers: { 'content-type': 'application/json' },
-    })
-    expect(empty.json()).toEqual({ type: 'fail', message: '请输入手机号' })
+    expect(reply).toEqual({ type: 'fail', message: '请求格式有误，请以JSON提交' })
   })
+
+  it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON;charset=UTF-8'])(
+    'reads a body sent as %s, and an empty one as no fields',
+    async (contentType) => {
+      const server = await testServer()
+      const send = (payload?: string) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/login',
+          headers: { 'content-type': contentType },
+          payload,
+        })
+      expect((await send(JSON.stringify({ mobile: DEMO, password: PASSWORD }))).json().type).toBe('ok')
+      expect((await send()).json()).toEqual({ type: 'fail', message: '请输入手机号' })
+    },
+  )
 
   it.each([
     ['GET', '/api/no/such/operation'],

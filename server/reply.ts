@@ -5,8 +5,9 @@ export function ok<T>(message: T): ApiReply<T> {
   return { type: 'ok', message }
 }
 
-export function fail(message: string, type = 'fail'): ApiReply<string> {
-  return { type, message }
+/** `locked`: refused because a guessing limit is in force, so the client shows the text as it is. */
+export function fail(message: string, type = 'fail', locked = false): ApiReply<string> {
+  return locked ? { type, message, locked: true } : { type, message }
 }
 
 /** Thrown by a check; the route answers with its type and message and changes nothing. */
@@ -14,6 +15,7 @@ export class Refusal extends Error {
   constructor(
     message: string,
     readonly type = 'fail',
+    readonly locked = false,
   ) {
     super(message)
   }
@@ -21,4 +23,9 @@ export class Refusal extends Error {
 
 export function refuse(message: string, type = 'fail'): never {
   throw new Refusal(message, type)
+}
+
+/** Refuses a try because too many wrong ones locked that check for a while. */
+export function refuseLocked(message: string): never {
+  throw new Refusal(message, 'fail', true)
 }

@@ -45,7 +45,7 @@ export async function answer(run: () => Answer): Promise<ApiReply> {
   try {
     return await run()
   } catch (error) {
-    if (error instanceof Refusal) return fail(error.message, error.type)
+    if (error instanceof Refusal) return fail(error.message, error.type, error.locked)
     throw error
   }
 }

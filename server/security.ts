@@ -1,10 +1,11 @@
 // The fund password: setting, checking, changing and resetting it, the security questions, and the
 // gate in front of the guarded operations (unlocking a stake, withdrawing).
-import { takeSmsCode } from './auth'
 import { givenPassword, isEmpty, mobile, newPassword, recordId, smsCode, text, type Fields } from './fields'
 import { checkSecret } from './attempts'
 import { hashSecret, verifySecret } from './passwords'
 import { ok, refuse } from './reply'
+import { dropFundChecks } from './sessions'
+import { takeSmsCode } from './sms'
 import type { Routes, UserContext } from './routes'
 import type { Store, UserRecord } from './store'
 import type { SecurityQuestion } from '../src/common/contract'
@@ -27,6 +28,15 @@ export function passFundGate({ store, user, session, fields }: UserContext): () 
   return () => {
     session.fundCheckUntil = 0
   }
+}
+
+/**
+ * A fund password with its question is changed or reset through the old password or the answer,
+ * never set over; an account without a question is asked to set it again.
+ */
+function refuseIfComplete(user: UserRecord): void {
+  if (user.fundPasswordHash !== null && user.security !== null)
+    refuse('资金密码已设置，请通过修改或找回资金密码更改')
 }
 
 function ownMobile(fields: Fields, user: UserRecord): string {
@@ -57,24 +67,29 @@ export function securityRoutes(r: Routes): void {
   r.post('/user/pay_pws_check', async ({ store, user, session, fields }) => {
     requireFundPassword(user)
     const password = givenPassword(fields, 'password', '资金密码')
-    if (!(await checkSecret(store, user, 'fund', () => verifySecret(password, user.fundPasswordHash))))
+    const checked = user.fundPasswordHash
+    if (!(await checkSecret(store, user, 'fund', () => verifySecret(password, checked))))
       refuse('资金密码错误')
+    // changed or reset while this check was running: the password given is no longer the one
+    if (user.fundPasswordHash !== checked) refuse('资金密码错误')
     session.fundCheckUntil = store.now() + FUND_CHECK_LIFETIME
     return ok('资金密码正确')
   })
 
-  r.post('/user/pay_pws_set', async ({ store, user, session, fields }) => {
+  r.post('/user/pay_pws_set', async ({ store, user, fields }) => {
     const mobileNumber = ownMobile(fields, user)
     const password = newPassword(fields, 'password', '资金密码')
     const code = smsCode(fields, '请输入验证码')
     const safeId = recordId(fields, 'safe_id', '安全问题')
     const answer = answerField(fields)
     if (!store.data.questions.some((q) => q.safe_id === safeId)) refuse('请选择安全问题')
+    refuseIfComplete(user)
     takeSmsCode(store, 'settingUpFundPassword', mobileNumber, code)
     const [passwordHash, answerHash] = await Promise.all([hashSecret(password), hashSecret(answer)])
+    refuseIfComplete(user)
     user.fundPasswordHash = passwordHash
     user.security = { safeId, answerHash }
-    session.fundCheckUntil = 0
+    dropFundChecks(store, user)
     return ok('资金密码设置成功')
   })
 
@@ -83,7 +98,9 @@ export function securityRoutes(r: Routes): void {
     const answer = answerField(fields)
     if (!user.security) refuse('您尚未设置安全问题')
     if (user.security.safeId !== safeId) refuse('安全问题不匹配')
-    if (!(await verifySecret(answer, user.security.answerHash))) refuse('安全问题答案错误')
+    const { answerHash } = user.security
+    if (!(await checkSecret(store, user, 'answer', () => verifySecret(answer, answerHash))))
+      refuse('安全问题答案错误')
     session.answerCheckUntil = store.now() + ANSWER_CHECK_LIFETIME
     return ok('回答正确')
   })
@@ -95,6 +112,7 @@ export function securityRoutes(r: Routes): void {
     if (!(await checkSecret(store, user, 'fund', () => verifySecret(old, user.fundPasswordHash))))
       refuse('原资金密码错误')
     user.fundPasswordHash = await hashSecret(password)
+    dropFundChecks(store, user)
     return ok('资金密码修改成功')
   })
 
@@ -108,6 +126,7 @@ export function securityRoutes(r: Routes): void {
     takeSmsCode(store, 'settingUpFundPassword', mobileNumber, code)
     user.fundPasswordHash = await hashSecret(password)
     session.answerCheckUntil = 0
+    dropFundChecks(store, user)
     return ok('资金密码重置成功')
   })
 }

@@ -47,7 +47,8 @@ function pad(value: number): string {
   return String(value).padStart(2, '0')
 }
 
-function dateText(seconds: number, withTime = false): string {
+/** The date (and time) in the service's zone, UTC+8. */
+export function dateText(seconds: number, withTime = false): string {
   const date = new Date((seconds + SERVICE_ZONE_OFFSET) * 1000)
   const day = `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`
   return withTime ? `${day} ${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}` : day
@@ -450,6 +451,7 @@ export async function seedStore(settings: ServerSettings): Promise<Store> {
     users: [demo, airdropUser, noQuestionUser, noFundPasswordUser, ...members],
     sessions: {},
     sms: {},
+    smsSends: {},
     attempts: {},
     uploads: {},
     questions: QUESTIONS.map((name, index) => ({ safe_id: index + 1, name })),

@@ -38,3 +38,9 @@ export function closeUserSessions(store: Store, user: UserRecord, keep?: string)
     if (session.userId === user.id && token !== keep) delete store.data.sessions[token]
   }
 }
+
+/** Drops every passed fund-password check of the user, in all of their sessions. */
+export function dropFundChecks(store: Store, user: UserRecord): void {
+  for (const session of Object.values(store.data.sessions))
+    if (session.userId === user.id) session.fundCheckUntil = 0
+}

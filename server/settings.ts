@@ -19,6 +19,8 @@ export interface ServerSettings {
   sessionDays: number
   /** Origin of the download page as users reach it; empty means this server's own address. */
   publicOrigin: string
+  /** MB of uploaded pictures the server keeps for all users together. */
+  uploadTotalMb: number
   distDir: string
   logRequests: boolean
   /** Where console lines of the server (SMS codes, start-up) go. */
@@ -70,6 +72,11 @@ export const settingSpecs: readonly SettingSpec[] = [
     key: 'publicOrigin',
     describe: 'origin of the download page (default: http://127.0.0.1:PORT)',
   },
+  {
+    env: 'UPLOAD_TOTAL_MB',
+    key: 'uploadTotalMb',
+    describe: 'MB of uploaded pictures kept for all users together (each user: 20 MB)',
+  },
 ]
 
 export function defaultSettings(): ServerSettings {
@@ -88,6 +95,7 @@ export function defaultSettings(): ServerSettings {
     appHotUp: 0,
     sessionDays: 30,
     publicOrigin: '',
+    uploadTotalMb: 200,
     distDir: fileURLToPath(new URL('../dist', import.meta.url)),
     logRequests: false,
     print: (line) => console.log(line),
@@ -127,6 +135,8 @@ export function checkSettings(settings: ServerSettings): ServerSettings {
   if (!Number.isInteger(settings.appHotUp)) problems.push('APP_HOT_UP must be a whole number')
   if (!Number.isInteger(settings.sessionDays) || settings.sessionDays < 1)
     problems.push('SESSION_DAYS must be a whole number of at least 1')
+  if (!Number.isInteger(settings.uploadTotalMb) || settings.uploadTotalMb < 1)
+    problems.push('UPLOAD_TOTAL_MB must be a whole number of at least 1')
   if (settings.publicOrigin !== '' && !/^https?:\/\/[^/?#\s]+$/.test(settings.publicOrigin))
     problems.push('PUBLIC_ORIGIN must look like https://host[:port], without a path')
   if (problems.length > 0) throw new Error(`Invalid server settings: ${problems.join('; ')}`)
@@ -157,6 +167,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     appHotUp: whole('APP_HOT_UP', settings.appHotUp),
     sessionDays: whole('SESSION_DAYS', settings.sessionDays),
     publicOrigin: text('PUBLIC_ORIGIN', settings.publicOrigin),
+    uploadTotalMb: whole('UPLOAD_TOTAL_MB', settings.uploadTotalMb),
     distDir: text('DIST_DIR', settings.distDir),
     logRequests: text('LOG_REQUESTS', '') === '1',
   })

@@ -127,6 +127,14 @@ export interface Session {
 export interface SmsCode {
   code: string
   expires: number
+  /** Wrong tries made with this code so far. */
+  wrong: number
+}
+
+export interface SmsSend {
+  purpose: SmsPurpose
+  /** Unix seconds. */
+  time: number
 }
 
 export interface SecretAttempts {
@@ -179,6 +187,8 @@ export interface StoreData {
   users: UserRecord[]
   sessions: Record<string, Session>
   sms: Record<string, SmsCode>
+  /** Codes sent to each mobile within the last hour. */
+  smsSends: Record<string, SmsSend[]>
   /** Guessing limit per account and kind of secret ("login:3", "fund:3"). */
   attempts: Record<string, SecretAttempts>
   uploads: Record<string, StoredUpload>

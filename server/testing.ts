@@ -23,7 +23,7 @@ export interface TestServer {
   post(path: string, fields?: Record<string, unknown>, token?: string): Promise<Reply>
   signIn(mobile?: string): Promise<string>
   user(mobile?: string): UserRecord
-  /** The whole store as text (but the count of wrong passwords), to show that a request changed nothing. */
+  /** The whole store as text (but the counts of wrong tries), to show that a request changed nothing. */
   snapshot(): string
 }
 
@@ -59,7 +59,11 @@ export async function testServer(options: Partial<ServerSettings> = {}): Promise
       if (!found) throw new Error(`no user ${mobile}`)
       return found
     },
-    snapshot: () => JSON.stringify({ ...app.store.data, attempts: undefined }),
+    snapshot: () => {
+      const { attempts: _attempts, sms, ...data } = app.store.data
+      const codes = Object.entries(sms).map(([key, { wrong: _wrong, ...code }]) => [key, code])
+      return JSON.stringify({ ...data, sms: codes })
+    },
   }
   return server
 }
