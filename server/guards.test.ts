@@ -1,15 +1,18 @@
 import { request as httpRequest } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DEMO, FUND_PASSWORD, passFundCheck, PASSWORD, refusedUnchanged, SMS, testServer } from './testing'
+import {
+  clockAt,
+  DEMO,
+  FUND_PASSWORD,
+  passFundCheck,
+  PASSWORD,
+  refusedUnchanged,
+  SMS,
+  testServer,
+} from './testing'
 
 afterEach(() => vi.useRealTimers())
-
-/** Moves the server's clock (Date only; awaits keep running). */
-function clockAt(seconds: number): void {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(seconds * 1000)
-}
 
 describe('SMS codes under concurrency', () => {
   it('lets one of 20 parallel password resets with one code through', async () => {
@@ -52,36 +55,79 @@ describe('guessing limit', () => {
       null,
       '密码错误次数过多',
     ],
+    [
+      'security answer',
+      '/user/check_answer',
+      { safe_id: 1, answer: '上海' },
+      { safe_id: 1, answer: '北京' },
+      '安全问题答案错误次数过多',
+    ],
   ])('refuses every %s try for 15 minutes after 5 wrong ones', async (_name, path, wrong, right, locked) => {
     const server = await testServer()
     const token = await server.signIn()
     const start = Math.floor(Date.now() / 1000)
     clockAt(start)
-    for (let i = 0; i < 5; i++)
-      expect((await server.post(path, wrong, token)).message).not.toContain('次数过多')
-    expect((await server.post(path, right ?? wrong, token)).message).toContain(locked)
+    for (let i = 0; i < 5; i++) {
+      const reply = await server.post(path, wrong, token)
+      expect(reply.message).not.toContain('次数过多')
+      expect(reply).not.toHaveProperty('locked')
+    }
+    const lockedReply = { type: 'fail', message: expect.stringContaining(locked), locked: true }
+    expect(await server.post(path, right ?? wrong, token)).toEqual(lockedReply)
     clockAt(start + 14 * 60)
-    expect((await server.post(path, right ?? wrong, token)).message).toContain(locked)
+    expect(await server.post(path, right ?? wrong, token)).toEqual(lockedReply)
     clockAt(start + 15 * 60 + 1)
     if (right) expect((await server.post(path, right, token)).type).toBe('ok')
     else expect((await server.post(path, wrong, token)).message).toBe('原密码错误')
   })
 
-  it('locks the sign-in of the account, the right password included', async () => {
+  it('locks the sign-in of the account, the right password included, until the owner resets it', async () => {
     const server = await testServer()
     for (let i = 0; i < 5; i++) await server.post('/login', { mobile: DEMO, password: 'wrong-one' })
-    expect((await server.post('/login', { mobile: DEMO, password: PASSWORD })).message).toBe(
-      '密码错误次数过多，请15分钟后再试',
-    )
+    expect(await server.post('/login', { mobile: DEMO, password: PASSWORD })).toEqual({
+      type: 'fail',
+      message: '密码错误次数过多，请15分钟后再试',
+      locked: true,
+    })
+    await server.post('/sms_send', { mobile: DEMO, type: 'forget' })
+    const reset = { mobile: DEMO, msg_code: SMS, password: 'renewed1' }
+    expect((await server.post('/user/forget', reset)).type).toBe('ok')
+    expect((await server.post('/login', { mobile: DEMO, password: 'renewed1' })).type).toBe('ok')
   })
 
-  it('counts tries sent side by side', async () => {
+  it('keeps the sign-in lock when a reset is refused', async () => {
+    const server = await testServer()
+    for (let i = 0; i < 5; i++) await server.post('/login', { mobile: DEMO, password: 'wrong-one' })
+    await server.post('/sms_send', { mobile: DEMO, type: 'forget' })
+    await server.post('/user/forget', { mobile: DEMO, msg_code: '000000', password: 'renewed1' })
+    expect((await server.post('/login', { mobile: DEMO, password: PASSWORD })).locked).toBe(true)
+  })
+
+  it.each([
+    ['fund password', '/user/pay_pws_check', { password: 'wrong1' }, '资金密码错误'],
+    ['security answer', '/user/check_answer', { safe_id: 1, answer: '上海' }, '安全问题答案错误'],
+  ])('counts %s tries sent side by side', async (_name, path, wrong, wrongText) => {
     const server = await testServer()
     const token = await server.signIn()
-    const replies = await Promise.all(
-      Array.from({ length: 20 }, () => server.post('/user/pay_pws_check', { password: 'wrong1' }, token)),
+    const replies = await Promise.all(Array.from({ length: 20 }, () => server.post(path, wrong, token)))
+    expect(replies.filter((r) => r.message === wrongText)).toHaveLength(5)
+    expect(replies.filter((r) => r.locked === true)).toHaveLength(15)
+  })
+
+  it('counts security answers per account, across sessions', async () => {
+    const server = await testServer()
+    const first = await server.signIn()
+    const second = await server.signIn()
+    for (const token of [first, second, first, second, first])
+      await server.post('/user/check_answer', { safe_id: 1, answer: '上海' }, token)
+    expect((await server.post('/user/check_answer', { safe_id: 1, answer: '北京' }, second)).locked).toBe(
+      true,
     )
-    expect(replies.filter((r) => r.message === '资金密码错误')).toHaveLength(5)
+    const other = await server.signIn('13900139000')
+    await server.post('/sms_send', { mobile: '13900139000', type: 'settingUpFundPassword' })
+    const set = { mobile: '13900139000', password: '112233', msg_code: SMS, safe_id: 1, answer: '北京' }
+    expect((await server.post('/user/pay_pws_set', set, other)).type).toBe('ok')
+    expect((await server.post('/user/check_answer', { safe_id: 1, answer: '北京' }, other)).type).toBe('ok')
   })
 
   it('forgets wrong tries older than 15 minutes', async () => {

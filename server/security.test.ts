@@ -8,6 +8,8 @@ import {
   passFundCheck,
   refusedUnchanged,
   testServer,
+  type Reply,
+  type TestServer,
 } from './testing'
 
 describe('the fund-password gate', () => {
@@ -103,6 +105,33 @@ describe('setting the fund password', () => {
     expect((await server.get('/user/get_problem', {}, token)).message).toHaveLength(1)
   })
 
+  it('refuses to set it over a fund password with its question, keeping the code for the reset', async () => {
+    const server = await testServer()
+    const token = await server.signIn()
+    await server.post('/sms_send', { mobile: DEMO, type: 'settingUpFundPassword' }, token)
+    const reply = await refusedUnchanged(server, () =>
+      server.post('/user/pay_pws_set', { ...form, mobile: DEMO }, token),
+    )
+    expect(reply).toEqual({ type: 'fail', message: '资金密码已设置，请通过修改或找回资金密码更改' })
+    await passFundCheck(server, token)
+    await server.post('/user/check_answer', { safe_id: 1, answer: '北京' }, token)
+    const reset = { mobile: DEMO, msg_code: SMS, password: '445566' }
+    expect((await server.post('/user/pay_pws_forget', reset, token)).type).toBe('ok')
+  })
+
+  it('sets it again once on the account without a question, then refuses a second set', async () => {
+    const server = await testServer()
+    const token = await server.signIn(NO_QUESTION)
+    await server.post('/sms_send', { mobile: NO_QUESTION, type: 'settingUpFundPassword' }, token)
+    const set = { ...form, mobile: NO_QUESTION }
+    const first = await server.post('/user/pay_pws_set', set, token)
+    expect(first.type).toBe('ok')
+    expect((await server.post('/user/pay_pws_set', { ...set, password: '998877' }, token)).message).toBe(
+      '资金密码已设置，请通过修改或找回资金密码更改',
+    )
+    expect((await server.post('/user/pay_pws_check', { password: '112233' }, token)).type).toBe('ok')
+  })
+
   it.each([
     ['another account’s mobile', { mobile: DEMO }, '手机号与当前账号不符'],
     ['a wrong SMS code', { msg_code: '654321' }, '验证码错误或已过期'],
@@ -163,5 +192,61 @@ describe('changing and resetting the fund password', () => {
     ).toBe('手机号与当前账号不符')
     expect((await server.post('/user/pay_pws_forget', reset, token)).type).toBe('ok')
     expect((await server.post('/user/pay_pws_check', { password: '445566' }, token)).type).toBe('ok')
+  })
+})
+
+describe('a fund-password change reaches every session', () => {
+  const changes: [string, string, (server: TestServer, token: string) => Promise<Reply>][] = [
+    [
+      'a change',
+      DEMO,
+      (server, token) =>
+        server.post('/user/pay_pws_update', { old_password: FUND_PASSWORD, password: '778899' }, token),
+    ],
+    [
+      'a reset',
+      DEMO,
+      async (server, token) => {
+        await server.post('/user/check_answer', { safe_id: 1, answer: '北京' }, token)
+        await server.post('/sms_send', { mobile: DEMO, type: 'settingUpFundPassword' })
+        return server.post('/user/pay_pws_forget', { mobile: DEMO, msg_code: SMS, password: '778899' }, token)
+      },
+    ],
+    [
+      'setting it again without a question',
+      NO_QUESTION,
+      async (server, token) => {
+        await server.post('/sms_send', { mobile: NO_QUESTION, type: 'settingUpFundPassword' })
+        const set = { mobile: NO_QUESTION, password: '778899', msg_code: SMS, safe_id: 3, answer: '阳光小学' }
+        return server.post('/user/pay_pws_set', set, token)
+      },
+    ],
+  ]
+
+  it.each(changes)('%s drops the checks passed in the other sessions', async (_name, mobile, change) => {
+    const server = await testServer()
+    const other = await server.signIn(mobile)
+    const own = await server.signIn(mobile)
+    await passFundCheck(server, other)
+    expect((await change(server, own)).type).toBe('ok')
+    const id = server.user(mobile).stakes.mining[0]?.id
+    expect((await server.post('/mine/out', { id }, other)).type).toBe('error')
+    expect((await server.post('/user/get_out', { number: 20, address: 'TAddress123' }, other)).type).toBe(
+      'error',
+    )
+  })
+
+  it('lets no check with the old password through while a change is running', async () => {
+    const server = await testServer()
+    const other = await server.signIn()
+    const own = await server.signIn()
+    const [check, change] = await Promise.all([
+      server.post('/user/pay_pws_check', { password: FUND_PASSWORD }, other),
+      server.post('/user/pay_pws_update', { old_password: FUND_PASSWORD, password: '778899' }, own),
+    ])
+    expect(change.type).toBe('ok')
+    expect(['ok', 'fail']).toContain(check.type)
+    const id = server.user().stakes.mining[0]?.id
+    expect((await server.post('/mine/out', { id }, other)).type).toBe('error')
   })
 })

@@ -1,7 +1,7 @@
 // Test fixture: a fresh server per test, and calls shaped as the client sends them
 // (GET fields as the query, POST fields as a JSON body, the token in AUTHORIZATION).
 import type { FastifyInstance } from 'fastify'
-import { expect } from 'vitest'
+import { expect, vi } from 'vitest'
 import { buildServer } from './app'
 import type { ServerSettings } from './settings'
 import type { UserRecord } from './store'
@@ -81,4 +81,10 @@ export async function refusedUnchanged(server: TestServer, send: () => Promise<R
   expect(reply.type).not.toBe('ok')
   expect(server.snapshot()).toBe(before)
   return reply
+}
+
+/** Moves the server's clock (Date only; awaits keep running); undo with `vi.useRealTimers()`. */
+export function clockAt(seconds: number): void {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(seconds * 1000)
 }

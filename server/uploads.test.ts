@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { request as httpRequest } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { solidPng } from './placeholder'
-import { refusedUnchanged, SUPER, testServer, type Reply, type TestServer } from './testing'
-import { MAX_IMAGE_BYTES, USER_QUOTA_BYTES } from './uploads'
+import { clockAt, refusedUnchanged, SUPER, testServer, type Reply, type TestServer } from './testing'
+import { MAX_IMAGE_BYTES, UNUSED_LIFETIME, USER_QUOTA_BYTES } from './uploads'
+
+afterEach(() => vi.useRealTimers())
 
 interface Part {
   name: string
@@ -127,5 +131,186 @@ describe('image uploads', () => {
     })
     expect(response.statusCode).toBe(404)
     expect(response.json()).toEqual({ type: 'fail', message: '图片不存在' })
+  })
+})
+
+/** A PNG padded after its end to `size` bytes. */
+const pngOf = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)])
+const BIG = pngOf(MAX_IMAGE_BYTES - 1024)
+
+async function uploaded(
+  server: TestServer,
+  path: string,
+  token: string,
+  content: Buffer = BIG,
+): Promise<string> {
+  const reply = await upload(server, path, picture(content), token)
+  expect(reply.type, JSON.stringify(reply)).toBe('ok')
+  return reply.message as string
+}
+
+async function served(server: TestServer, address: string): Promise<number> {
+  return (await server.app.inject({ method: 'GET', url: address })).statusCode
+}
+
+function ownBytes(server: TestServer, mobile?: string): number {
+  const owner = server.user(mobile).id
+  return Object.values(server.app.store.data.uploads)
+    .filter((stored) => stored.ownerId === owner)
+    .reduce((sum, stored) => sum + stored.bytes.length, 0)
+}
+
+describe('upload space', () => {
+  it('frees the picture a new avatar replaces, so the avatar can change again and again', async () => {
+    const server = await testServer()
+    const token = await server.signIn()
+    const first = await uploaded(server, '/avatar_upload', token)
+    for (let i = 0; i < 5; i++) await uploaded(server, '/avatar_upload', token)
+    expect(await served(server, first)).toBe(404)
+    expect(ownBytes(server)).toBe(BIG.length)
+  })
+
+  it('keeps a replaced avatar that a sent feedback holds', async () => {
+    const server = await testServer()
+    const token = await server.signIn()
+    const first = await uploaded(server, '/avatar_upload', token)
+    const feedback = { title: '头像', content: '旧头像', images: first }
+    expect((await server.post('/user/feedback', feedback, token)).type).toBe('ok')
+    await uploaded(server, '/avatar_upload', token)
+    expect(await served(server, first)).toBe(200)
+  })
+
+  it('lets a user at quota replace the avatar', async () => {
+    const server = await testServer()
+    const token = await server.signIn()
+    const pictures = [await uploaded(server, '/upload', token), await uploaded(server, '/upload', token)]
+    await server.post('/user/feedback', { title: '图', content: '图片', images: pictures.join(',') }, token)
+    await uploaded(server, '/upload', token)
+    await uploaded(server, '/avatar_upload', token)
+    expect((await upload(server, '/upload', picture(BIG), token)).message).toContain('存储空间已满')
+    await uploaded(server, '/avatar_upload', token)
+  })
+
+  it('drops a picture that nothing holds an hour after its upload, and stops counting it', async () => {
+    const server = await testServer()
+    const token = await server.signIn(SUPER)
+    const start = Math.floor(Date.now() / 1000)
+    clockAt(start)
+    const loose = await uploaded(server, '/upload', token)
+    const [inFeedback, front, back] = [
+      await uploaded(server, '/upload', token, PNG),
+      await uploaded(server, '/upload', token, PNG),
+      await uploaded(server, '/upload', token, PNG),
+    ]
+    const avatar = await uploaded(server, '/avatar_upload', token, PNG)
+    await server.post('/user/feedback', { title: '图', content: '图片', images: inFeedback }, token)
+    const realName = { user_name: '张三', id_card: '11010519491231002X', front_img: front, back_img: back }
+    expect((await server.post('/user/realname', realName, token)).type).toBe('ok')
+    await uploaded(server, '/upload', token)
+    await uploaded(server, '/upload', token)
+    await uploaded(server, '/upload', token)
+    expect((await upload(server, '/upload', picture(BIG), token)).message).toContain('存储空间已满')
+
+    clockAt(start + UNUSED_LIFETIME - 1)
+    expect(await served(server, loose)).toBe(200)
+    clockAt(start + UNUSED_LIFETIME)
+    expect(await served(server, loose)).toBe(404)
+    const late = { title: '图', content: '图片', images: loose }
+    expect((await server.post('/user/feedback', late, token)).message).toBe('图片地址无效，请重新上传')
+    for (const held of [inFeedback, front, back, avatar]) expect(await served(server, held)).toBe(200)
+    await uploaded(server, '/upload', token)
+    expect(server.app.store.data.uploads[loose.split('/').at(-1) ?? '']).toBeUndefined()
+  })
+
+  it('keeps the total of the setting, letting anyone with room upload while the store has it', async () => {
+    const server = await testServer({ uploadTotalMb: 12 })
+    const start = Math.floor(Date.now() / 1000)
+    clockAt(start)
+    const filler = await server.signIn()
+    await uploaded(server, '/upload', filler)
+    await uploaded(server, '/upload', filler)
+    const token = await server.signIn(SUPER)
+    expect((await upload(server, '/upload', picture(BIG), token)).message).toBe('存储空间已满，请稍后再试')
+    await uploaded(server, '/avatar_upload', token, PNG)
+    clockAt(start + UNUSED_LIFETIME)
+    await uploaded(server, '/upload', token)
+  })
+})
+
+describe('reading an upload', () => {
+  /** Sends the head of a form declaring `declared` bytes (or none: chunked), then `sent` bytes of it. */
+  async function sendHead(
+    server: TestServer,
+    token: string,
+    sent: Buffer,
+    declared?: number,
+  ): Promise<Reply> {
+    await server.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = server.app.server.address() as AddressInfo
+    const { payload, headers } = multipart(picture(sent))
+    const head = payload.subarray(0, payload.length - 60)
+    try {
+      return await new Promise<Reply>((resolve, reject) => {
+        const req = httpRequest(
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: '/api/upload',
+            headers: {
+              ...headers,
+              authorization: token,
+              ...(declared === undefined ? {} : { 'content-length': String(declared) }),
+            },
+          },
+          (res) => {
+            let body = Buffer.alloc(0)
+            // the whole reply, while the request is still open
+            res.on('data', (chunk: Buffer) => {
+              body = Buffer.concat([body, chunk])
+              if (body.length < Number(res.headers['content-length'])) return
+              req.destroy()
+              resolve(JSON.parse(body.toString()) as Reply)
+            })
+          },
+        )
+        req.on('error', reject)
+        // the rest of the form never comes: the answer may not wait for it
+        req.write(head)
+      })
+    } finally {
+      await server.app.close()
+    }
+  }
+
+  it.each([
+    ['a form declared above the size limit', 0, MAX_IMAGE_BYTES * 3, '图片上传最大支持5M'],
+    ['a form from a user at quota', 4, 200_000, '您的图片存储空间已满（20MB）'],
+  ])('refuses %s by its declared length, before reading it', async (_case, filled, declared, message) => {
+    const server = await testServer()
+    const token = await server.signIn()
+    for (let i = 0; i < filled; i++) await uploaded(server, '/upload', token, pngOf(USER_QUOTA_BYTES / 4))
+    const reply = await sendHead(server, token, pngOf(100_000), declared)
+    expect(reply).toEqual({ type: 'fail', message })
+  })
+
+  it('stops reading a form without a declared length at the room left', async () => {
+    const server = await testServer()
+    const token = await server.signIn()
+    const MB = 1024 * 1024
+    for (let i = 0; i < 4; i++) await uploaded(server, '/upload', token, pngOf(4 * MB))
+    // 4 MB of room left: a 4.5 MB file is refused at its limit, before the form ends
+    const reply = await sendHead(server, token, pngOf(4.5 * MB))
+    expect(reply).toEqual({ type: 'fail', message: '您的图片存储空间已满（20MB）' })
+  })
+
+  it('refuses side-by-side uploads that together pass the quota', async () => {
+    const server = await testServer()
+    const token = await server.signIn()
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () => upload(server, '/upload', picture(BIG), token)),
+    )
+    expect(replies.filter((reply) => reply.type === 'ok')).toHaveLength(4)
+    expect(ownBytes(server)).toBeLessThanOrEqual(USER_QUOTA_BYTES)
   })
 })

@@ -1,8 +1,9 @@
 // Image uploads (avatar, feedback pictures, identity-card photos): multipart, kept in memory and
 // served back under /api/uploads/ with the type found in their first bytes.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { fail, ok, refuse } from './reply'
+import type { Readable } from 'node:stream'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { fail, ok, Refusal, refuse } from './reply'
 import { asUser, type Services } from './routes'
 import type { Store, StoredUpload, UserRecord } from './store'
 
@@ -93,6 +94,19 @@ interface Room {
   message: string
 }
 
+/** Destroying the file stream at the limit ends the reading of the whole form. */
+async function readFile(file: Readable & { truncated: boolean }, room: Room): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  file.once('limit', () => file.destroy())
+  try {
+    for await (const chunk of file) chunks.push(chunk as Buffer)
+  } catch (error) {
+    if (!file.truncated) throw error
+  }
+  if (file.truncated) refuse(room.message)
+  return Buffer.concat(chunks)
+}
+
 /**
  * Reads the file part "file" and the field `img` of the form. Reading a file stops at the room
  * left for it, so a refused file costs no more memory than that.
@@ -109,13 +123,14 @@ async function readForm(
     })
     for await (const part of parts) {
       if (part.type === 'file') {
-        if (part.fieldname === 'file') bytes = await part.toBuffer()
+        if (part.fieldname === 'file') bytes = await readFile(part.file, room)
         else part.file.resume()
       } else if (part.fieldname === 'img') {
         img = part.value
       }
     }
   } catch (error) {
+    if (error instanceof Refusal) throw error
     const code = errorCode(error)
     if (code === 'FST_REQ_FILE_TOO_LARGE') refuse(room.message)
     refuse(MULTIPART_FAILURES[code] ?? '上传失败，表单格式有误')
@@ -188,12 +203,14 @@ async function upload(services: Services, user: UserRecord, request: FastifyRequ
 
 /** Registered inside the /api prefix. */
 export function uploadRoutes(app: FastifyInstance, services: Services): void {
-  app.post('/avatar_upload', (request) =>
-    asUser(services, request, ({ user }) => upload(services, user, request, true)),
-  )
-  app.post('/upload', (request) =>
-    asUser(services, request, ({ user }) => upload(services, user, request, false)),
-  )
+  const route = (asAvatar: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const answer = await asUser(services, request, ({ user }) => upload(services, user, request, asAvatar))
+    // Refused before the form's end: the rest is not read, and the connection ends with the reply.
+    if (!request.raw.complete) reply.header('connection', 'close')
+    return answer
+  }
+  app.post('/avatar_upload', route(true))
+  app.post('/upload', route(false))
   app.get<{ Params: { name: string } }>('/uploads/:name', (request, reply) => {
     const { name } = request.params
     const image = liveUpload(services.store, name)
