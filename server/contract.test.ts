@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -282,6 +282,32 @@ describe('static paths', () => {
     const reply = await server.app.inject({ method: 'GET', url })
     expect(reply.statusCode).toBe(400)
     expect(reply.body).toContain('bytes')
+  })
+
+  it.each([
+    ['/assets/index-B45PKuGl.js', 'public, max-age=31536000, immutable'],
+    ['/assets/FundPasswordGate-ByjSs-Sd.css', 'public, max-age=31536000, immutable'],
+    ['/assets/notes.txt', 'public, max-age=0'],
+    ['/', 'public, max-age=0'],
+    ['/index.html', 'public, max-age=0'],
+    ['/manifest.webmanifest', 'public, max-age=0'],
+    ['/logo-B45PKuGl.svg', 'public, max-age=0'],
+  ])('serves %s of the built app with cache-control %s', async (url, cacheControl) => {
+    const dist = mkdtempSync(join(tmpdir(), 'orv-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    for (const file of [
+      'index.html',
+      'manifest.webmanifest',
+      'logo-B45PKuGl.svg',
+      'assets/index-B45PKuGl.js',
+      'assets/FundPasswordGate-ByjSs-Sd.css',
+      'assets/notes.txt',
+    ])
+      writeFileSync(join(dist, file), file)
+    const server = await testServer({ distDir: dist })
+    const response = await server.app.inject({ method: 'GET', url })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['cache-control']).toBe(cacheControl)
   })
 
   it('serves the built app at / when it exists', async () => {

@@ -214,6 +214,17 @@ describe('headers', () => {
     expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'")
   })
 
+  it.each([
+    ['a sign-in (the token)', 'POST', '/api/login', { mobile: DEMO, password: PASSWORD }],
+    ['a refusal', 'POST', '/api/login', { mobile: DEMO, password: 'wrong-one' }],
+    ['a reading', 'GET', '/api/app_update_version', undefined],
+    ['an unknown API path', 'GET', '/api/nothing', undefined],
+  ] as const)('keeps %s out of every cache', async (_name, method, url, payload) => {
+    const server = await testServer()
+    const reply = await server.app.inject({ method, url, payload })
+    expect(reply.headers['cache-control']).toBe('no-store')
+  })
+
   it('answers an oversized header with the envelope', async () => {
     const server = await testServer()
     await server.app.listen({ host: '127.0.0.1', port: 0 })

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { passFundCheck, refusedUnchanged, testServer, type TestServer } from './testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clockAt, passFundCheck, refusedUnchanged, testServer, type TestServer } from './testing'
 
 async function wallet(server: TestServer, token: string) {
   return (await server.get('/user/wallet', {}, token)).message
@@ -162,5 +162,37 @@ describe('withdrawal', () => {
     expect((await server.post('/user/get_out_revoke', { id: rejected.id }, token)).message).toBe(
       '当前状态不可撤销',
     )
+  })
+})
+
+describe('the airdrop day', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllEnvs()
+  })
+
+  const at = (time: string) => clockAt(Date.parse(time) / 1000)
+
+  // The daily limit (500) counts days from midnight to midnight in UTC+8, as the rules say.
+  it.each([
+    ['UTC', 0],
+    ['America/New_York', 300],
+  ])('counts the service day in UTC+8 when the server runs in %s', async (zone, offset) => {
+    vi.stubEnv('TZ', zone)
+    expect(new Date(Date.parse('2027-01-05T00:00:00Z')).getTimezoneOffset()).toBe(offset)
+    const server = await testServer()
+    at('2027-01-05T07:59:00+08:00')
+    const token = await server.signIn()
+    const move = (number: number) => server.post('/airdrop/get_out', { number }, token)
+    const movable = async () => (await server.get('/airdrop/get_out_norm', {}, token)).message.get_amount
+    expect((await move(500)).type).toBe('ok')
+    at('2027-01-05T08:01:00+08:00')
+    expect(await movable()).toBe(0)
+    expect((await move(1)).message).toBe('超出当日转入可提最高限额')
+    at('2027-01-05T23:59:59+08:00')
+    expect((await move(1)).message).toBe('超出当日转入可提最高限额')
+    at('2027-01-06T00:00:00+08:00')
+    expect(await movable()).toBe(500)
+    expect((await move(500)).type).toBe('ok')
   })
 })
