@@ -240,12 +240,21 @@ describe('a fund-password change reaches every session', () => {
     const server = await testServer()
     const other = await server.signIn()
     const own = await server.signIn()
-    const [check, change] = await Promise.all([
-      server.post('/user/pay_pws_check', { password: FUND_PASSWORD }, other),
-      server.post('/user/pay_pws_update', { old_password: FUND_PASSWORD, password: '778899' }, own),
-    ])
-    expect(change.type).toBe('ok')
-    expect(['ok', 'fail']).toContain(check.type)
+    const tries = server.app.store.data.attempts
+    const key = `fund:${server.user().id}`
+    const change = server.post(
+      '/user/pay_pws_update',
+      { old_password: FUND_PASSWORD, password: '778899' },
+      own,
+    )
+    const tick = () => new Promise((resolve) => setImmediate(resolve))
+    // the change has checked the old password and is hashing the new one
+    while (!Object.hasOwn(tries, key)) await tick()
+    while (Object.hasOwn(tries, key)) await tick()
+    const check = server.post('/user/pay_pws_check', { password: FUND_PASSWORD }, other)
+    expect((await change).type).toBe('ok')
+    // whichever ends first, a check passed with the old password does not outlive the change
+    await check
     const id = server.user().stakes.mining[0]?.id
     expect((await server.post('/mine/out', { id }, other)).type).toBe('error')
   })
