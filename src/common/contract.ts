@@ -12,7 +12,7 @@ export interface ApiReply<T = unknown> {
   message: T
   /**
    * Set on a refusal made because too many wrong tries locked that check for a while; a wrong
-   * password itself never carries it. `message` says how long to wait.
+   * password itself never carries it. `message` says what to do (wait, or ask for a new code).
    */
   locked?: true
 }
