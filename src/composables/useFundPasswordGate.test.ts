@@ -132,6 +132,19 @@ describe('fund-password gate sequence', () => {
     expect(noticeShown(page)).toBe(false)
   })
 
+  it('takes the password in a digit-keyboard password field kept apart from the login password', async () => {
+    useReplies({})
+    const page = await openMining()
+    await unlockFirst(page)
+    const { type, name, autocomplete, inputmode } = page.find(`input[placeholder="${PASSWORD}"]`).attributes()
+    expect({ type, name, autocomplete, inputmode }).toEqual({
+      type: 'password',
+      name: 'fund-password-check',
+      autocomplete: 'new-password',
+      inputmode: 'numeric',
+    })
+  })
+
   it('an empty password with a question toasts and sends nothing; blanks are sent as typed', async () => {
     useReplies({})
     const page = await openMining()
