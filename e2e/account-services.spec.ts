@@ -20,13 +20,9 @@ test('an exchange account is bound, then shown with its secrets masked', async (
   await bind.getByPlaceholder('请输入apiKey').fill('ak-0123456789')
   await bind.getByPlaceholder('请输入secretKey').fill(secret)
   await bind.getByPlaceholder('请输入Passphrase').fill(phrase)
-  // the browser draws the secrets as discs
-  for (const placeholder of ['请输入secretKey', '请输入Passphrase']) {
-    const masked = await bind
-      .getByPlaceholder(placeholder)
-      .evaluate((el) => getComputedStyle(el).getPropertyValue('-webkit-text-security'))
-    expect(masked).toBe('disc')
-  }
+  // the secrets sit in real password fields
+  for (const placeholder of ['请输入secretKey', '请输入Passphrase'])
+    await expect(bind.getByPlaceholder(placeholder)).toHaveAttribute('type', 'password')
   await bind.getByRole('button', { name: '绑定' }).click()
   await expect(topPage(page, 'pages/mine/index')).toBeVisible()
 

@@ -65,9 +65,9 @@ test('an account without a fund password sets one, then unlocks a stake through 
   await expect(set.locator('.code-pill')).toHaveText(/^\d+S$/)
   await set.getByPlaceholder('请输入您收到的验证码').fill(demo.smsCode)
   await set.getByPlaceholder('请设置您的资金密码').fill('135790')
-  // masked, and not a field the browser offers to keep as the site's password
-  await expect(set.getByPlaceholder('请设置您的资金密码')).toHaveCSS('-webkit-text-security', 'disc')
-  await expect(set.getByPlaceholder('请设置您的资金密码')).toHaveAttribute('autocomplete', 'off')
+  // a real password field, kept apart from the site's login password
+  await expect(set.getByPlaceholder('请设置您的资金密码')).toHaveAttribute('type', 'password')
+  await expect(set.getByPlaceholder('请设置您的资金密码')).toHaveAttribute('autocomplete', 'new-password')
   await set.getByPlaceholder('请确认您的资金密码').fill('135790')
   await set.getByRole('button', { name: '设置' }).click()
   await expect(toast(page, '资金密码设置成功')).toBeVisible()

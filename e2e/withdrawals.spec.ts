@@ -102,6 +102,37 @@ test('a withdrawal through the fund-password gate is listed first and can be rev
   await expect(records(page).getByRole('dialog', { name: '温馨提示' })).toContainText('提币地址有误')
 })
 
+test('between "提币" and the dialog closing, the amount and the address cannot change', async ({ page }) => {
+  await signIn(page, demo.main)
+  await openExtract(page)
+  const form = extract(page)
+  const amount = form.getByPlaceholder('请输入提币数额')
+  const address = form.getByPlaceholder('请输入提现地址')
+  await expect(amount).toHaveAttribute('inputmode', 'numeric')
+  await amount.fill('12')
+  await address.fill('TLocked0001')
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/user/get_out', async (route) => {
+    await released
+    await route.continue()
+  })
+  await form.getByRole('button', { name: '提币', exact: true }).click()
+  for (const field of [amount, address]) {
+    await field.click()
+    await page.keyboard.type('9')
+  }
+  await form.getByText('全部提币').click()
+  release()
+  const dialog = form.getByRole('dialog', { name: '确认资金密码' })
+  await expect(dialog).toBeVisible()
+  await expect(amount).toHaveValue('12')
+  await expect(address).toHaveValue('TLocked0001')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await amount.fill('13')
+  await expect(amount).toHaveValue('13')
+})
+
 test('an account without a fund password is sent to set one', async ({ page }) => {
   await signIn(page, demo.noFundPassword)
   await openExtract(page)

@@ -70,6 +70,16 @@ describe('what goes out', () => {
     expect((sent.file as File).size).toBe(picked.size)
   })
 
+  it.each([
+    ['no type', new File(['x'], 'IMG_0001', { type: '' })],
+    ['no type and no name', new File(['x'], '', { type: '' })],
+  ])('sends a file with %s and leaves the judging to the server', async (_case, file) => {
+    answerUpload(json('ok', '/api/uploads/h.heic'))
+    pickNext(file)
+    await expect(uploadImage('/upload')).resolves.toBe('/api/uploads/h.heic')
+    expect(seen).toHaveLength(1)
+  })
+
   it('sends an empty AUTHORIZATION when no token is stored', async () => {
     answerUpload(json('ok', '/api/uploads/b.png'))
     pickNext(pngFile())
@@ -96,6 +106,17 @@ describe('what goes out', () => {
     expect(seen).toHaveLength(0)
     expect(shownToast()).toEqual({ text: '图片最大支持5M', kind: 'text' })
   })
+})
+
+describe('what counts as an address', () => {
+  it.each(['/api/uploads/a.png', 'https://cdn.example.com/a.png', 'HTTP://cdn.example.com/a.png'])(
+    '%s is stored',
+    async (address) => {
+      answerUpload(json('ok', address))
+      pickNext(pngFile())
+      await expect(uploadImage('/upload')).resolves.toBe(address)
+    },
+  )
 })
 
 describe('the indicator', () => {
@@ -129,6 +150,9 @@ describe('what counts as stored', () => {
     ['a body that is not JSON', '<html>bad gateway</html>', 200, UPLOAD_FAILED],
     ['an "ok" without an address', json('ok', { url: 'x' }), 200, UPLOAD_FAILED],
     ['an "ok" with an empty address', json('ok', ''), 200, UPLOAD_FAILED],
+    ['an "ok" with a text in place of the address', json('ok', '上传成功'), 200, UPLOAD_FAILED],
+    ['an "ok" with a relative name', json('ok', 'uploads/a.png'), 200, UPLOAD_FAILED],
+    ['an "ok" with another scheme', json('ok', 'javascript:alert(1)'), 200, UPLOAD_FAILED],
     ['a server error', json('fail', ''), 500, UPLOAD_FAILED],
   ])('%s gives no address and a toast', async (_case, body, status, toast) => {
     answerUpload(body, status)

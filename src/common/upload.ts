@@ -37,6 +37,11 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
+/** An absolute http(s) address or a path on this origin. */
+function isPictureAddress(text: string): boolean {
+  return /^https?:\/\//i.test(text) || text.startsWith('/')
+}
+
 /** The stored picture's address from an upload reply, or undefined after telling the user why not. */
 function storedAddress({ statusCode, text }: UploadResponse): string | undefined {
   const reply = asRecord(parseJson(text))
@@ -46,7 +51,7 @@ function storedAddress({ statusCode, text }: UploadResponse): string | undefined
   }
   const message = nonEmptyText(reply?.message)
   const isOk = reply?.type === 'ok'
-  if (isOk && message && statusCode >= 200 && statusCode < 300) return message
+  if (isOk && message && isPictureAddress(message) && statusCode >= 200 && statusCode < 300) return message
   // An "ok" message is an address, not a text for the user; any other type's message is.
   return refuse((!isOk && message) || UPLOAD_FAILED)
 }
@@ -62,7 +67,8 @@ export async function uploadImage(
 ): Promise<string | undefined> {
   const file = await pickImage()
   if (!file) return undefined
-  if (!file.type.startsWith('image/')) return refuse(NOT_AN_IMAGE)
+  // Some pictures (HEIC, files without an extension) come with no type: the server checks the bytes.
+  if (file.type !== '' && !file.type.startsWith('image/')) return refuse(NOT_AN_IMAGE)
   const refusal = options.check?.(file)
   if (refusal) return refuse(refusal)
   if (options.indicator) showLoading({ title: options.indicator })

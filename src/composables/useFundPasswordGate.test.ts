@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
 import { answer, reply, sent, server, type RecordedRequest } from '@/test/msw'
+import type { JsonBodyType } from 'msw'
 import { visibleToastKind, visibleToastText } from '@/test/dom'
 import { goBack, type PageUrl } from '@/platform/navigation'
 import { fillByPlaceholder, hold, inputValue, tap, usePageTestSetup } from '@/test/pageTesting'
@@ -23,7 +24,8 @@ interface Replies {
   probe?: Reply
   /** Replies of the question list, one per request; the last one repeats. */
   questions?: Reply[]
-  check?: Reply
+  /** The password check's reply, or its whole body. */
+  check?: Reply | JsonBodyType
   guarded?: Reply
 }
 
@@ -44,9 +46,11 @@ function useReplies({
       const [type, message] = Object.keys(req.body as object).length === 0 ? probe : guarded
       return reply(type, message)
     }),
-    answer('POST', '/user/pay_pws_check', reply(...check)),
+    answer('POST', '/user/pay_pws_check', Array.isArray(check) ? reply(...(check as Reply)) : check),
   )
 }
+
+const LOCKED_TEXT = '资金密码错误次数过多，请15分钟后再试'
 
 const openMining = (below?: PageUrl) => mountPage('/pages/wallet/assetsDetails?id=2', { below })
 const dialogOpen = (page: MountedPage) => page.find('[aria-label="确认资金密码"]').exists()
@@ -96,6 +100,11 @@ describe('fund-password gate sequence', () => {
         { toast: '资金密码错误', dialog: true, outBodies: [{}], miningFetches: 1 },
       ],
       [
+        'password locked',
+        { check: { type: 'fail', message: LOCKED_TEXT, locked: true } },
+        { toast: LOCKED_TEXT, dialog: true, outBodies: [{}], miningFetches: 1 },
+      ],
+      [
         'first question list failed, the fetch before deciding finds a question',
         {
           questions: [
@@ -121,6 +130,19 @@ describe('fund-password gate sequence', () => {
     expect(sent('/mine/out').map((r) => r.body)).toEqual(expected.outBodies)
     expect(sent('/mine/mining')).toHaveLength(expected.miningFetches)
     expect(noticeShown(page)).toBe(false)
+  })
+
+  it('takes the password in a digit-keyboard password field kept apart from the login password', async () => {
+    useReplies({})
+    const page = await openMining()
+    await unlockFirst(page)
+    const { type, name, autocomplete, inputmode } = page.find(`input[placeholder="${PASSWORD}"]`).attributes()
+    expect({ type, name, autocomplete, inputmode }).toEqual({
+      type: 'password',
+      name: 'fund-password-check',
+      autocomplete: 'new-password',
+      inputmode: 'numeric',
+    })
   })
 
   it('an empty password with a question toasts and sends nothing; blanks are sent as typed', async () => {

@@ -23,7 +23,7 @@ const FORGET_FUNDS_PASS = '/pages/user/forgetFundsPass'
 export interface FundPasswordGateOptions {
   /** The guarded operation: probed without fields, sent with them once the password passed. */
   operation: ApiOperation<string>
-  /** Toast when the server rejects the fund password. */
+  /** Toast when the server rejects the fund password; a refusal because the check is locked shows the server's text. */
   wrongPasswordText: string
   /** Order on the guarded call's reply: indicator hidden before the toast, or after it. */
   hideLoading: 'beforeToast' | 'afterToast'
@@ -131,6 +131,7 @@ export function useFundPasswordGate(options: FundPasswordGateOptions) {
     return api
       .verifyFundsPass({ password }, (response) => {
         if (response.data.type === 'ok') guarded = sendGuarded()
+        else if (response.data.locked) showToast({ title: messageText(response), icon: 'none' })
         else showToast({ title: options.wrongPasswordText, icon: 'none' })
       })
       .then(() => guarded)

@@ -16,6 +16,8 @@ import { usePageTimers } from '@/platform/timers'
 
 export const RETURN_DELAY_MS = 1500
 export const LIST_FAILED_TEXT = '安全问题加载失败，请返回重试'
+/** The server's refusal once a passed answer has expired. */
+export const ANSWER_FIRST_TEXT = '请先回答安全问题'
 
 /** The checks on a new fund password, the same on every page, after the page's own. */
 export function newFundPasswordChecks(password: string, confirmPassword: string): Check[] {
@@ -57,7 +59,7 @@ export function useFundsPassSteps(options: FundsPassStepsOptions) {
   const notice = ref('')
   const questions = shallowRef<SecurityQuestion[]>([])
   const answer = ref('')
-  /** 1 in step one, 2 once it has passed (there is no way back). */
+  /** 1 in step one, 2 once it has passed; back to 1 only when the server wants the answer again. */
   const count = ref<1 | 2>(1)
   /** The final request succeeded (badge 3 lit). */
   const done = ref(false)
@@ -111,6 +113,9 @@ export function useFundsPassSteps(options: FundsPassStepsOptions) {
         hideLoading()
         done.value = true
         timers.setTimeout(() => back(1), RETURN_DELAY_MS)
+      } else if (response && messageText(response) === ANSWER_FIRST_TEXT) {
+        // what was typed in step two stays for the return to it
+        count.value = 1
       }
       if (response) toast(response)
       return response

@@ -34,6 +34,18 @@ async function addPicture(page: MountedPage, file = pngFile()): Promise<void> {
   await until(() => pictures(page).length > before || shownToast()?.kind === 'text')
 }
 
+/** Opens the page with one picture's upload held on its way; it is answered with `address` once released. */
+async function openWithUploadOnItsWay(address = '/api/uploads/a.png') {
+  answerUploads(address)
+  const held = hold('POST', '/upload')
+  server.use(held.handler)
+  const page = await open()
+  pickNext(pngFile())
+  await addTile(page).trigger('click')
+  await until(() => held.hits === 1)
+  return { page, held }
+}
+
 describe('feedback checks', () => {
   it.each([
     ['', 'x', '主题不能为空'],
@@ -41,6 +53,11 @@ describe('feedback checks', () => {
     ['t', '', '内容不能为空'],
     ['t', 'c'.repeat(501), '内容过长'],
     ['😀'.repeat(11), 'x', '主题过长'],
+    // two fields wrong at once: the title is checked first, its emptiness before its length
+    ['', '', '主题不能为空'],
+    ['', 'c'.repeat(501), '主题不能为空'],
+    ['t'.repeat(21), '', '主题过长'],
+    ['t'.repeat(21), 'c'.repeat(501), '主题过长'],
   ])('title %j, content %j: toast %s, nothing sent', async (title, content, toast) => {
     const page = await open()
     // the fields' own limits would cut what is typed; the checks still guard what is sent
@@ -62,6 +79,22 @@ describe('feedback checks', () => {
     await submit(page)
     await until(() => sent('/user/feedback').length === 1)
     expect(sent('/user/feedback')[0].body).toEqual({ title, content, images: '' })
+  })
+
+  it('while a picture is on its way "提交" says so and sends nothing, after the field checks', async () => {
+    server.use(answer('POST', '/user/feedback', reply('fail', '稍后再试')))
+    const { page, held } = await openWithUploadOnItsWay()
+    await submit(page)
+    expect(shownToast()).toEqual({ text: '主题不能为空', kind: 'text' })
+    await fill(page, 't', 'c')
+    await submit(page)
+    expect(shownToast()).toEqual({ text: '图片上传中，请稍候', kind: 'text' })
+    expect(sent('/user/feedback')).toHaveLength(0)
+    await held.releaseAll()
+    await until(() => pictures(page).length === 1)
+    await submit(page)
+    await until(() => sent('/user/feedback').length === 1)
+    expect(sent('/user/feedback')[0].body).toMatchObject({ images: '/api/uploads/a.png' })
   })
 
   it('the counter follows the description', async () => {
@@ -88,13 +121,7 @@ describe('pictures', () => {
   })
 
   it('"上传中..." shows while a picture is on its way', async () => {
-    answerUploads('/api/uploads/a.png')
-    const held = hold('POST', '/upload')
-    server.use(held.handler)
-    const page = await open()
-    pickNext(pngFile())
-    await addTile(page).trigger('click')
-    await until(() => held.hits === 1)
+    const { page, held } = await openWithUploadOnItsWay()
     expect(shownToast()).toEqual({ text: '上传中...', kind: 'loading' })
     await held.releaseAll()
     await until(() => pictures(page).length === 1)

@@ -88,6 +88,31 @@ describe('step two', () => {
     expect(button(page).attributes('disabled')).toBeUndefined()
   })
 
+  it('an answer that has expired meanwhile sends the page back to step one, what was typed kept', async () => {
+    server.use(answer('POST', '/user/pay_pws_forget', reply('error', '请先回答安全问题')))
+    const page = await openResetPage()
+    await toStepTwo(page)
+    await fillStepTwo(page, good)
+    await press(page)
+    await until(() => shownToast()?.text === '请先回答安全问题')
+    expect(button(page).text()).toBe('确定')
+    const answerField = page.find('input[placeholder="请输入安全问题的正确答案"]')
+    expect(answerField.attributes('disabled')).toBeUndefined()
+    expect((answerField.element as HTMLInputElement).value).toBe('北京')
+
+    // answered again, step two comes back as it was and goes out again
+    server.use(answer('POST', '/user/pay_pws_forget', reply('ok', '资金密码重置成功')))
+    await press(page)
+    await until(() => button(page).text() === '重置')
+    await press(page)
+    await until(() => shownToast()?.text === '资金密码重置成功')
+    expect(sent('/user/check_answer')).toHaveLength(2)
+    expect(sent('/user/pay_pws_forget').map((r) => r.body)).toEqual([
+      { mobile: MOBILE, msg_code: '123456', password: 'abc123' },
+      { mobile: MOBILE, msg_code: '123456', password: 'abc123' },
+    ])
+  })
+
   it('"ok": the tick toast and the way back 1500 ms later', async () => {
     server.use(answer('POST', '/user/pay_pws_forget', reply('ok', '资金密码重置成功')))
     const page = await openResetPage()

@@ -110,6 +110,27 @@ describe('step two: the current and the new fund password', () => {
     expect(sent('/user/pay_pws_update')).toHaveLength(0)
   })
 
+  it('takes the passwords in digit-keyboard password fields, each of its own, none for the login password', async () => {
+    const page = await openPage()
+    await answerRight(page)
+    const fields = page.findAll('input[type="password"]').map((input) => {
+      const { placeholder, name, autocomplete, inputmode } = input.attributes()
+      return { placeholder, name, autocomplete, inputmode }
+    })
+    expect(fields).toEqual(
+      [
+        ['请输入您的旧密码', 'fund-password-old'],
+        ['请设置您的新密码', 'fund-password'],
+        ['请确认您设置的新密码', 'fund-password-confirm'],
+      ].map(([placeholder, name]) => ({
+        placeholder,
+        name,
+        autocomplete: 'new-password',
+        inputmode: 'numeric',
+      })),
+    )
+  })
+
   it('sends the old password of any length and the confirmation as the new one', async () => {
     server.use(answer('POST', '/user/pay_pws_update', reply('error', '原资金密码错误')))
     const page = await openPage()

@@ -40,6 +40,12 @@ describe('real-name checks', () => {
     ['张三', ID, [], '请上传正面照片'],
     ['张三', ID, ['front'], '请上传背面照片'],
     ['张三', ID, ['back'], '请上传正面照片'],
+    // several wrong at once: name, then number, then front, then back
+    ['', '', [], '姓名不能为空'],
+    ['', '', ['front', 'back'], '姓名不能为空'],
+    ['', ID, [], '姓名不能为空'],
+    ['张三', '', [], '身份证号不能为空'],
+    ['张三', '', ['back'], '身份证号不能为空'],
   ])('name %j, number %j, photos %j: toast %s, nothing sent', async (name, idCard, sides, toast) => {
     answerUploads('/api/uploads/1.png', '/api/uploads/2.png')
     const page = await open()

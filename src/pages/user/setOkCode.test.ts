@@ -89,18 +89,25 @@ describe('binding replies', () => {
 })
 
 describe('the secret inputs', () => {
-  it('hide their characters and are not offered to autofill; the account and key show theirs', async () => {
+  it('are password fields of their own, kept apart from the login password; the account and key show theirs', async () => {
     const page = await open()
-    for (const placeholder of ['请输入secretKey', '请输入Passphrase']) {
-      const field = input(page, placeholder)
-      // drawn as discs whatever the type; a text field keeps password managers away
-      expect(field.classes()).toContain('ok-secret')
-      expect(field.attributes()).toMatchObject({ autocomplete: 'off', 'data-lpignore': 'true' })
+    const attributes = (placeholder: string) => {
+      const { type, name, autocomplete, inputmode } = input(page, placeholder).attributes()
+      return { type, name, autocomplete, inputmode }
     }
-    for (const placeholder of ['请输入OK账号', '请输入apiKey']) {
-      const field = input(page, placeholder)
-      expect(field.attributes('type')).toBe('text')
-      expect(field.classes()).not.toContain('ok-secret')
-    }
+    expect(attributes('请输入secretKey')).toEqual({
+      type: 'password',
+      name: 'ok-secret-key',
+      autocomplete: 'new-password',
+      inputmode: undefined,
+    })
+    expect(attributes('请输入Passphrase')).toEqual({
+      type: 'password',
+      name: 'ok-passphrase',
+      autocomplete: 'new-password',
+      inputmode: undefined,
+    })
+    for (const placeholder of ['请输入OK账号', '请输入apiKey'])
+      expect(attributes(placeholder)).toMatchObject({ type: 'text', autocomplete: 'off' })
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeCamera, removeFakeCamera } from '@/test/camera'
 import type { PageUrl } from '@/platform/navigation'
 import { mountPage, settle, type MountedPage } from '@/test/pageHarness'
+import type { JsonBodyType } from 'msw'
 import { answer, reply, requests, sent, server, type RecordedRequest } from '@/test/msw'
 import { fillByPlaceholder, hold, inputValue, shownToast, tap, usePageTestSetup } from '@/test/pageTesting'
 
@@ -16,7 +17,8 @@ interface Replies {
   rates?: Reply
   questions?: Reply
   probe?: Reply
-  check?: Reply
+  /** The password check's reply, or its whole body. */
+  check?: Reply | JsonBodyType
   withdrawal?: Reply
 }
 
@@ -33,7 +35,7 @@ function useReplies({
     answer('POST', '/user/get_out', (req: RecordedRequest) =>
       Object.keys(req.body as object).length === 0 ? reply(...probe) : reply(...withdrawal),
     ),
-    answer('POST', '/user/pay_pws_check', reply(...check)),
+    answer('POST', '/user/pay_pws_check', Array.isArray(check) ? reply(...(check as Reply)) : check),
   )
 }
 
@@ -138,6 +140,9 @@ describe('"提币"', () => {
     ['12', '', '请输入提币地址'],
     ['124', 'TXa1', '可提币数量不足'],
     ['12.5', 'TXa1', '提币数必须为整数'],
+    ['12abc', 'TXa1', '提币数必须为整数'],
+    ['10,000', 'TXa1', '提币数必须为整数'],
+    ['25 000', 'TXa1', '提币数必须为整数'],
     ['9', 'TXa1', '不能小于最低提币数'],
   ])('amount %j, address %j: "%s" and nothing sent', async (amount, address, toast) => {
     useReplies()
@@ -146,6 +151,36 @@ describe('"提币"', () => {
     expect(shownToast()).toEqual({ text: toast, kind: 'text' })
     expect(sent('/user/get_out')).toHaveLength(0)
     expect(inputValue(page, '请输入提币数额')).toBe(amount)
+  })
+
+  it('the amount field opens the digit keyboard', async () => {
+    useReplies()
+    const page = await open()
+    expect(page.find('input[placeholder="请输入提币数额"]').attributes('inputmode')).toBe('numeric')
+  })
+
+  it('from "提币" until the dialog closes the fields are locked, so what they show is what is sent', async () => {
+    useReplies()
+    const page = await open()
+    const locked = () =>
+      ['请输入提币数额', '请输入提现地址'].map(
+        (placeholder) =>
+          page.find(`input[placeholder="${placeholder}"]`).attributes('readonly') !== undefined,
+      )
+    const held = hold('POST', '/user/get_out')
+    server.use(held.handler)
+    await withdraw(page)
+    expect(locked()).toEqual([true, true])
+    // "全部提币" puts nothing there meanwhile
+    await tap(page, '全部提币')
+    expect(inputValue(page, '请输入提币数额')).toBe('12')
+    await held.releaseAll()
+    expect(dialogOpen(page)).toBe(true)
+    expect(locked()).toEqual([true, true])
+    await tap(page, '取消', 'button')
+    expect(locked()).toEqual([false, false])
+    await tap(page, '全部提币')
+    expect(inputValue(page, '请输入提币数额')).toBe('123')
   })
 
   it('a second tap while the probe is on its way sends nothing', async () => {
@@ -221,6 +256,16 @@ describe('the fund-password gate of the withdrawal', () => {
       'password wrong',
       { check: ['fail', 'wrong (server text)'] },
       { toast: '资金密码有误', dialog: true, sentBodies: [{}], fields: [' 12', 'TXa1 '] },
+    ],
+    [
+      'password locked after too many wrong ones',
+      { check: { type: 'fail', message: '资金密码错误次数过多，请15分钟后再试', locked: true } },
+      {
+        toast: '资金密码错误次数过多，请15分钟后再试',
+        dialog: true,
+        sentBodies: [{}],
+        fields: [' 12', 'TXa1 '],
+      },
     ],
   ])('%s', async (_name, replies, expected) => {
     useReplies(replies)

@@ -1,7 +1,7 @@
 // The withdrawal form's arithmetic: the rates as the page keeps them, the checks of "提币" in their
 // order, and the fee and received amount shown for the amount typed.
 import type { RatesInfo } from '@/common/contract'
-import { leadingInteger, leadingNumber, wholeNumber } from '@/common/numbers'
+import { leadingInteger, leadingNumber } from '@/common/numbers'
 import { roundNumber } from '@/common/utils'
 
 export interface WithdrawalRates {
@@ -45,9 +45,9 @@ export function checkWithdrawal(
   rates: WithdrawalRates,
 ): WithdrawalCheck {
   if (address === '') return refuse('请输入提币地址')
-  // NaN where the text names no number: every comparison with it is false
-  if (leadingNumber(amount) > rates.withdrawable) return refuse('可提币数量不足')
-  const whole = wholeNumber(amount)
+  // NaN where the text is no number: every comparison with it is false
+  if ((fieldNumber(amount) ?? Number.NaN) > rates.withdrawable) return refuse('可提币数量不足')
+  const whole = wholeAmount(amount)
   if (whole === undefined) return refuse('提币数必须为整数')
   const minimum = leadingInteger(rates.minimum) ?? Number.NaN
   // nothing below one coin is a withdrawal, even where the server sends no minimum
@@ -57,6 +57,13 @@ export function checkWithdrawal(
 
 function isDecimalText(text: string): boolean {
   return /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(text.trim())
+}
+
+/** The amount when the field holds nothing but a whole number (blanks around it aside), else undefined. */
+function wholeAmount(amount: string | number): number | undefined {
+  if (typeof amount === 'number') return Number.isInteger(amount) ? amount : undefined
+  const text = amount.trim()
+  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined
 }
 
 /** The amount field as one number: blanks ignored, empty is 0; undefined when it is no number. */
