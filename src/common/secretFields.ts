@@ -2,18 +2,15 @@
 // typed off the keyboard's suggestion strip and out of its dictionary, unread by screen readers and
 // uncopyable. Browsers ignore autocomplete="off" on password fields; "new-password" is the value they
 // honour to keep the saved login password out of a field, and a name of the field's own keeps it
-// apart from the login form's password.
+// apart from the login form's password. No digit keyboard: a fund password may hold letters.
 
 export interface SecretFieldAttributes {
   type: 'password'
   name: string
   autocomplete: 'new-password'
-  inputmode?: 'numeric'
 }
 
-/** Attributes to bind on a secret's input; `digits` opens the digit keyboard. */
-export function secretFieldAttributes(name: string, digits: boolean): SecretFieldAttributes {
-  const attributes: SecretFieldAttributes = { type: 'password', name, autocomplete: 'new-password' }
-  if (digits) attributes.inputmode = 'numeric'
-  return attributes
+/** Attributes to bind on a secret's input. */
+export function secretFieldAttributes(name: string): SecretFieldAttributes {
+  return { type: 'password', name, autocomplete: 'new-password' }
 }

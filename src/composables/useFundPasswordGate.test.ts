@@ -132,7 +132,7 @@ describe('fund-password gate sequence', () => {
     expect(noticeShown(page)).toBe(false)
   })
 
-  it('takes the password in a digit-keyboard password field kept apart from the login password', async () => {
+  it('takes the password in a password field with the full keyboard, kept apart from the login password', async () => {
     useReplies({})
     const page = await openMining()
     await unlockFirst(page)
@@ -141,7 +141,7 @@ describe('fund-password gate sequence', () => {
       type: 'password',
       name: 'fund-password-check',
       autocomplete: 'new-password',
-      inputmode: 'numeric',
+      inputmode: undefined,
     })
   })
 

@@ -110,7 +110,7 @@ describe('step two: the current and the new fund password', () => {
     expect(sent('/user/pay_pws_update')).toHaveLength(0)
   })
 
-  it('takes the passwords in digit-keyboard password fields, each of its own, none for the login password', async () => {
+  it('takes the passwords in full-keyboard password fields, each of its own, none for the login password', async () => {
     const page = await openPage()
     await answerRight(page)
     const fields = page.findAll('input[type="password"]').map((input) => {
@@ -126,7 +126,7 @@ describe('step two: the current and the new fund password', () => {
         placeholder,
         name,
         autocomplete: 'new-password',
-        inputmode: 'numeric',
+        inputmode: undefined,
       })),
     )
   })
