@@ -397,6 +397,38 @@ describe('page host', () => {
     })
     expect(hooks).toEqual(['news/index reachBottom', 'news/index reachBottom'])
   })
+
+  it('fires reach-bottom again once rows are added: at the new bottom, or at once while the end shows', async () => {
+    await relaunch('/pages/news/index')
+    await settle()
+    const entry = topPage()!
+    const scroller = host('pages/news/index').find('.page-scroll')
+    const el = scroller.element as HTMLElement
+    const sized = (scrollHeight: number, clientHeight = 700) => {
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
+    }
+    const grow = async (scrollHeight: number, clientHeight?: number) => {
+      sized(scrollHeight, clientHeight)
+      entry.grown++
+      await flushPromises()
+    }
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top
+      await scroller.trigger('scroll')
+    }
+    sized(2000)
+    expect(await run(() => scrollTo(1300))).toEqual(['news/index reachBottom'])
+    // the scroll area stays at the old bottom: only the next arrival counts
+    expect(await run(() => grow(3000))).toEqual([])
+    expect(await run(() => scrollTo(2300))).toEqual(['news/index reachBottom'])
+    // rows that do not fill the screen: every addition asks for more
+    el.scrollTop = 0
+    expect(await run(() => grow(700))).toEqual(['news/index reachBottom'])
+    expect(await run(() => grow(700))).toEqual(['news/index reachBottom'])
+    // a hidden page asks for nothing
+    expect(await run(() => grow(0, 0))).toEqual([])
+  })
 })
 
 describe('app show and hide', () => {
