@@ -9,7 +9,7 @@ import {
   type InjectionKey,
   type Ref,
 } from 'vue'
-import { findPage, loadPage, type PageConfig, type PageUrl } from './pageTable'
+import { findPage, loadPage, pageLoadFailed, type PageConfig, type PageUrl } from './pageTable'
 import { loadPullRefresh } from './pullRefresh'
 
 export type { PageUrl }
@@ -113,11 +113,16 @@ function createPageEntry(config: PageConfig, component: Component, query: PageQu
 
 /** The page's component, with the pull-down control where the page refreshes by pulling. */
 async function loadPageView(config: PageConfig): Promise<Component> {
-  const [component] = await Promise.all([
-    loadPage(config.route),
-    config.enablePullDownRefresh ? loadPullRefresh() : undefined,
-  ])
-  return component
+  try {
+    const [component] = await Promise.all([
+      loadPage(config.route),
+      config.enablePullDownRefresh ? loadPullRefresh() : undefined,
+    ])
+    return component
+  } catch (error) {
+    pageLoadFailed()
+    throw error
+  }
 }
 
 async function createEntry(url: PageUrl): Promise<PageEntry> {
