@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { asRecord } from '@/common/records'
 import type { ApiResponse, LoadMoreStatus } from '@/common/types'
-import { useListGrowth } from '@/platform/navigation'
+import { useListGrowth } from '@/platform/listGrowth'
 
 /** A row with a key of its own, so two rows with equal fields never merge in the view. */
 export interface KeyedRow<Row> {

@@ -1,14 +1,5 @@
 // The page stack and the page hooks. Every page in the stack stays mounted; only the top one shows.
-import {
-  hasInjectionContext,
-  inject,
-  markRaw,
-  nextTick,
-  reactive,
-  type Component,
-  type InjectionKey,
-  type Ref,
-} from 'vue'
+import { inject, markRaw, nextTick, reactive, type Component, type InjectionKey, type Ref } from 'vue'
 import { findPage, loadPage, pageLoadFailed, type PageConfig, type PageUrl } from './pageTable'
 import { loadPullRefresh } from './pullRefresh'
 
@@ -244,18 +235,6 @@ export const onPageHide = (hook: () => void) => register('hide', hook)
 export const onPageUnload = (hook: () => void) => register('unload', hook)
 export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook)
 export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
-
-/**
- * For a page component: tells the page's scroll area that rows were added at the end of its list.
- * The new end is another arrival at the bottom, and a scroll area still at its bottom (rows that do
- * not fill the screen) runs the reach-bottom hook again.
- */
-export function useListGrowth(): () => void {
-  const entry = hasInjectionContext() ? inject(PAGE_ENTRY, null) : null
-  return () => {
-    if (entry) entry.grown++
-  }
-}
 
 /**
  * For a page component: a way back that acts only while this page is the top one, so that a late
