@@ -34,7 +34,8 @@ export function contentPolicy(env: PolicySettings, inlineStyles: string[] = []):
     ['style-src', ["'self'", ...inlineStyles.map(hashOf)]],
     // Vue and the control library set style attributes
     ['style-src-attr', ["'unsafe-inline'"]],
-    ['img-src', ["'self'", ...images, ...qr, 'blob:', 'data:']],
+    // the server hands out picture addresses (news, banners, avatars) on any https host
+    ['img-src', ["'self'", 'https:', ...images, ...qr, 'blob:', 'data:']],
     ['font-src', ["'self'", ...fonts, 'data:']],
     ['connect-src', ["'self'", ...api, ...images]],
     ['media-src', ["'self'", 'blob:']],

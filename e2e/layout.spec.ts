@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signIn, topPage } from './helpers'
+import { openAccountTab, signIn, topPage } from './helpers'
 
 const wallet = (page: Page) => topPage(page, 'pages/wallet/index')
 const details = (page: Page) => topPage(page, 'pages/wallet/assetsDetails')
@@ -64,6 +64,57 @@ test.describe('on phones of every height', () => {
       expect(lastRow!.y + lastRow!.height).toBeLessThanOrEqual(bar!.y)
       expect(bar!.y + bar!.height).toBeLessThanOrEqual(height)
     })
+  }
+})
+
+test.describe('pages whose content fits do not scroll', () => {
+  const profilePage = async (page: Page) => {
+    await topPage(page, 'pages/user/index').locator('.account-nickname').click()
+    await expect(topPage(page, 'pages/user/userInfo').locator('.profile-mobile')).toContainText('＊＊＊＊')
+    return topPage(page, 'pages/user/userInfo')
+  }
+  const invitePage = async (page: Page) => {
+    await topPage(page, 'pages/user/index').getByText('邀请好友', { exact: true }).click()
+    await expect(topPage(page, 'pages/user/invite').locator('.invite-code')).not.toBeEmpty()
+    return topPage(page, 'pages/user/invite')
+  }
+  // at 320×568 the invite card is taller than the screen
+  const cases: Array<[string, (page: Page) => Promise<Locator>, number[][]]> = [
+    [
+      'profile',
+      profilePage,
+      [
+        [320, 568],
+        [375, 667],
+        [390, 844],
+        [430, 932],
+      ],
+    ],
+    [
+      'invite',
+      invitePage,
+      [
+        [375, 667],
+        [390, 844],
+        [430, 932],
+      ],
+    ],
+  ]
+  for (const [name, open, sizes] of cases) {
+    for (const [width, height] of sizes) {
+      test(`${name} at ${width}×${height}`, async ({ page }) => {
+        await page.setViewportSize({ width, height })
+        await signIn(page)
+        await openAccountTab(page)
+        const scroller = (await open(page)).locator('.page-scroll')
+        await page.waitForLoadState('networkidle')
+        const [scrollHeight, clientHeight] = await scroller.evaluate((el) => [
+          el.scrollHeight,
+          el.clientHeight,
+        ])
+        expect(scrollHeight).toBeLessThanOrEqual(clientHeight)
+      })
+    }
   }
 })
 

@@ -160,3 +160,39 @@ for (const [name, token] of [
     expect(failed).toEqual([])
   })
 }
+
+test('adding to the home screen gets the logo as PNGs of the sizes named, and the app name', async ({
+  page,
+}) => {
+  await page.goto('/')
+  const head = page.locator('head')
+  await expect(head.locator('meta[name="apple-mobile-web-app-capable"]')).toHaveAttribute('content', 'yes')
+  await expect(head.locator('meta[name="apple-mobile-web-app-title"]')).toHaveAttribute(
+    'content',
+    'ORV Cloud',
+  )
+  await expect(head.locator('meta[name="apple-mobile-web-app-status-bar-style"]')).toHaveAttribute(
+    'content',
+    /\S/,
+  )
+  const touchIcon = await head.locator('link[rel="apple-touch-icon"]').getAttribute('href')
+  const manifestAddress = await head.locator('link[rel="manifest"]').getAttribute('href')
+  const manifest = (await (await page.request.get(manifestAddress!)).json()) as {
+    name: string
+    icons: { src: string; sizes: string; type: string; purpose?: string }[]
+  }
+  expect(manifest.name).toBe('ORV Cloud')
+  const icons = [
+    { src: touchIcon!, sizes: '180x180', type: 'image/png' },
+    ...manifest.icons.filter((icon) => icon.type === 'image/png'),
+  ]
+  expect(icons.map((icon) => icon.sizes)).toEqual(['180x180', '192x192', '512x512', '512x512'])
+  expect(manifest.icons.filter((icon) => icon.purpose === 'maskable')).toHaveLength(1)
+  for (const icon of icons) {
+    const response = await page.request.get(icon.src)
+    expect(response.headers()['content-type']).toBe('image/png')
+    const png = await response.body()
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes)
+  }
+})

@@ -1,6 +1,7 @@
 // The page table: every route with its window, and the tab bar.
 import type { Component } from 'vue'
 import type { PageConfig, PageTable, TabBarConfig } from '@/platform/pageTable'
+import { showNetworkBusy } from './request'
 // Kept as files rather than inlined into the start-up code: only tab pages show them.
 import mineIcon from '../static/img/footer/mine.png?no-inline'
 import mineSelectedIcon from '../static/img/footer/mine_selected.png?no-inline'
@@ -100,4 +101,4 @@ export async function loadPageComponent(route: string): Promise<Component> {
 }
 
 /** What the page stack is given at start-up. */
-export const pageTable: PageTable = { pages, tabBar, load: loadPageComponent }
+export const pageTable: PageTable = { pages, tabBar, load: loadPageComponent, onLoadFailed: showNetworkBusy }

@@ -3,6 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { asRecord } from '@/common/records'
 import type { ApiResponse, LoadMoreStatus } from '@/common/types'
+import { useListGrowth } from '@/platform/listGrowth'
 
 /** A row with a key of its own, so two rows with equal fields never merge in the view. */
 export interface KeyedRow<Row> {
@@ -30,6 +31,7 @@ export function useAppendedList<Row extends object, Reply = unknown>(options: Ap
   let nextKey = 0
   let generation = 0
   let pending = false
+  const grew = useListGrowth()
 
   function take(message: Record<string, unknown> | undefined, page: number): void {
     const data = message?.data
@@ -45,6 +47,7 @@ export function useAppendedList<Row extends object, Reply = unknown>(options: Ap
     } else {
       status.value = 'more'
       nextPage = page + 1
+      if (fresh.length > 0) grew()
     }
   }
 

@@ -19,6 +19,10 @@ import {
 import { installPageTable, type PageConfig, type RouteName } from './pageTable'
 import { hookLog, RecorderPage } from '@/test/recorderPage'
 
+/** Routes whose code fails to load at the next try. */
+const unreachable = new Set<string>()
+let loadFailures = 0
+
 // A page table of its own, every page stood in by one that logs its hooks.
 const page = (route: RouteName, title: string | undefined, more: Partial<PageConfig> = {}): PageConfig => ({
   route,
@@ -65,7 +69,11 @@ installPageTable({
       tabItem('pages/user/index', '我的'),
     ],
   },
-  load: async () => RecorderPage,
+  load: async (route) => {
+    if (!unreachable.delete(route)) return RecorderPage
+    throw new TypeError('Failed to fetch dynamically imported module')
+  },
+  onLoadFailed: () => loadFailures++,
 })
 
 let app: VueWrapper
@@ -230,6 +238,26 @@ describe('page stack', () => {
     expect(stack()).toEqual(['pages/login/index', 'pages/login/register'])
     errors.mockRestore()
   })
+
+  it.each([
+    ['openPage', () => openPage('/pages/login/register'), ['pages/login/index', 'pages/login/register']],
+    ['switchTab', () => switchTab('/pages/news/index'), ['pages/news/index']],
+  ])(
+    '%s: a page whose code fails to load is reported, changes nothing, and loads at the next try',
+    async (_, open, opened) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      const before = loadFailures
+      unreachable.add('pages/login/register').add('pages/news/index')
+      await open()
+      expect(loadFailures).toBe(before + 1)
+      expect(stack()).toEqual(['pages/login/index'])
+      unreachable.clear()
+      await open()
+      expect(stack()).toEqual(opened)
+      expect(loadFailures).toBe(before + 1)
+      errors.mockRestore()
+    },
+  )
 })
 
 describe('tabs', () => {
@@ -396,6 +424,38 @@ describe('page host', () => {
       await scrollTo(1300)
     })
     expect(hooks).toEqual(['news/index reachBottom', 'news/index reachBottom'])
+  })
+
+  it('fires reach-bottom again once rows are added: at the new bottom, or at once while the end shows', async () => {
+    await relaunch('/pages/news/index')
+    await settle()
+    const entry = topPage()!
+    const scroller = host('pages/news/index').find('.page-scroll')
+    const el = scroller.element as HTMLElement
+    const sized = (scrollHeight: number, clientHeight = 700) => {
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
+    }
+    const grow = async (scrollHeight: number, clientHeight?: number) => {
+      sized(scrollHeight, clientHeight)
+      entry.grown++
+      await flushPromises()
+    }
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top
+      await scroller.trigger('scroll')
+    }
+    sized(2000)
+    expect(await run(() => scrollTo(1300))).toEqual(['news/index reachBottom'])
+    // the scroll area stays at the old bottom: only the next arrival counts
+    expect(await run(() => grow(3000))).toEqual([])
+    expect(await run(() => scrollTo(2300))).toEqual(['news/index reachBottom'])
+    // rows that do not fill the screen: every addition asks for more
+    el.scrollTop = 0
+    expect(await run(() => grow(700))).toEqual(['news/index reachBottom'])
+    expect(await run(() => grow(700))).toEqual(['news/index reachBottom'])
+    // a hidden page asks for nothing
+    expect(await run(() => grow(0, 0))).toEqual([])
   })
 })
 

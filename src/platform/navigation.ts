@@ -1,6 +1,6 @@
 // The page stack and the page hooks. Every page in the stack stays mounted; only the top one shows.
 import { inject, markRaw, nextTick, reactive, type Component, type InjectionKey, type Ref } from 'vue'
-import { findPage, loadPage, type PageConfig, type PageUrl } from './pageTable'
+import { findPage, loadPage, pageLoadFailed, type PageConfig, type PageUrl } from './pageTable'
 import { loadPullRefresh } from './pullRefresh'
 
 export type { PageUrl }
@@ -18,6 +18,8 @@ export interface PageEntry {
   hooks: Record<HookName, Hook[]>
   refreshing: boolean
   title: string
+  /** Counts the times rows were added at the end of the page's list. */
+  grown: number
 }
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
@@ -96,16 +98,22 @@ function createPageEntry(config: PageConfig, component: Component, query: PageQu
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
     refreshing: false,
     title: config.title ?? '',
+    grown: 0,
   }) as PageEntry
 }
 
 /** The page's component, with the pull-down control where the page refreshes by pulling. */
 async function loadPageView(config: PageConfig): Promise<Component> {
-  const [component] = await Promise.all([
-    loadPage(config.route),
-    config.enablePullDownRefresh ? loadPullRefresh() : undefined,
-  ])
-  return component
+  try {
+    const [component] = await Promise.all([
+      loadPage(config.route),
+      config.enablePullDownRefresh ? loadPullRefresh() : undefined,
+    ])
+    return component
+  } catch (error) {
+    pageLoadFailed()
+    throw error
+  }
 }
 
 async function createEntry(url: PageUrl): Promise<PageEntry> {

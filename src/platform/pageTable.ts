@@ -45,6 +45,8 @@ export interface PageTable {
   tabBar: TabBarConfig
   /** The component of a route of `pages`, loaded when the page first opens. */
   load(route: string): Promise<Component>
+  /** Tells the user that a page's code could not be fetched; opening it again fetches it anew. */
+  onLoadFailed?(): void
 }
 
 let installed: PageTable | undefined
@@ -61,6 +63,10 @@ function table(): PageTable {
 
 export function findPage(route: string): PageConfig | undefined {
   return table().pages.find((p) => p.route === route)
+}
+
+export function pageLoadFailed(): void {
+  table().onLoadFailed?.()
 }
 
 export function loadPage(route: string): Promise<Component> {
