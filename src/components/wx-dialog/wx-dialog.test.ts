@@ -16,6 +16,7 @@ function mountHost(options: { direction?: DialogDirection; listens?: boolean } =
             WeixinDialog,
             {
               showDialog: shown.value,
+              label: '提示',
               ...(options.direction === undefined ? {} : { direction: options.direction }),
               ...(options.listens
                 ? {
