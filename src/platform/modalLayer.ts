@@ -11,6 +11,8 @@ export interface ModalLayerOptions {
   dismiss: () => void
   /** Where focus goes on closing, when the opener lost focus before the layer was there. */
   returnFocusTo?: HTMLElement
+  /** Where focus goes on opening, when not the first field or control. */
+  initialFocus?: () => HTMLElement | null | undefined
 }
 
 /** The control that has focus now, if any. */
@@ -50,7 +52,7 @@ export function openModalLayer(root: HTMLElement, options: ModalLayerOptions): (
   }
 
   const trap = createFocusTrap(root, {
-    initialFocus: () => firstFocus(root),
+    initialFocus: () => options.initialFocus?.() ?? firstFocus(root),
     fallbackFocus: root,
     escapeDeactivates: () => {
       options.dismiss()
