@@ -121,3 +121,74 @@ test('the question picker: no Tab stop on its mask, arrow keys turn it, Enter ch
   expect(await currentRoute(page)).toBe('pages/user/setFundsPass')
   await expect(set.locator('.question-name')).toHaveText(third)
 })
+
+interface DialogCase {
+  name: string
+  route: string
+  /** Reaches the page the dialog is on. */
+  reach: (page: Page) => Promise<void>
+  /** Opens the dialog there. */
+  show: (page: Page) => Promise<void>
+}
+
+const dialogs: DialogCase[] = [
+  {
+    name: '修改昵称',
+    route: 'pages/user/userInfo',
+    reach: async (page) => {
+      await openAccountTab(page)
+      await account(page).locator('.account-nickname').click()
+    },
+    show: (page) => topPage(page, 'pages/user/userInfo').getByText('昵称', { exact: true }).click(),
+  },
+  {
+    name: '复投',
+    route: 'pages/wallet/index',
+    reach: (page) => page.locator('.tab-bar').getByText('资产', { exact: true }).click(),
+    show: (page) => topPage(page, 'pages/wallet/index').getByRole('button', { name: '复投' }).click(),
+  },
+  {
+    name: '邀请海报',
+    route: 'pages/user/invite',
+    reach: async (page) => {
+      await openAccountTab(page)
+      await account(page).getByText('邀请好友', { exact: true }).click()
+      await expect(topPage(page, 'pages/user/invite').locator('.invite-code')).not.toBeEmpty()
+    },
+    show: (page) => topPage(page, 'pages/user/invite').getByRole('button', { name: '生成海报' }).click(),
+  },
+  {
+    name: '温馨提示',
+    route: 'pages/wallet/assetsDetails',
+    reach: async (page) => {
+      await openMiningList(page)
+      await details(page).getByRole('tab', { name: '解仓记录' }).click()
+    },
+    show: (page) =>
+      details(page)
+        .locator('.stake-row')
+        .filter({ hasText: '已驳回' })
+        .first()
+        .getByText('(查看原因)')
+        .click(),
+  },
+]
+
+for (const { name, route, reach, show } of dialogs) {
+  test(`"${name}": focus moves in, Escape and back close it, the page stays`, async ({ page }) => {
+    await signIn(page)
+    await reach(page)
+    const dialog = topPage(page, route).getByRole('dialog', { name })
+    await show(page)
+    await expect(dialog).toHaveAttribute('aria-modal', 'true')
+    await expect(dialog.locator(':focus')).toHaveCount(1)
+    await page.keyboard.press('Escape')
+    await expect(dialog).toBeHidden()
+
+    await show(page)
+    await expect(dialog).toBeVisible()
+    await page.evaluate(() => history.back())
+    await expect(dialog).toBeHidden()
+    expect(await currentRoute(page)).toBe(route)
+  })
+}
