@@ -62,7 +62,7 @@ test.describe('the logout question on "我的"', () => {
   })
 })
 
-test('the fund-password dialog: Enter in its field is "确认", back closes it before the page', async ({
+test('the fund-password dialog: Enter in its field is "确认", back closes it, then the page', async ({
   page,
 }) => {
   await signIn(page)
@@ -84,6 +84,19 @@ test('the fund-password dialog: Enter in its field is "确认", back closes it b
   await field.fill('000000')
   await field.press('Enter')
   await expect(page.locator('.van-toast').filter({ hasText: '资金密码错误' })).toBeVisible()
+
+  // a page opened over the dialog has focus, keys and back to itself; the dialog waits below it
+  await dialog.getByText('忘记资金密码').click()
+  const reset = topPage(page, 'pages/user/forgetFundsPass')
+  const answer = reset.getByPlaceholder('请输入安全问题的正确答案')
+  await answer.click()
+  await page.keyboard.type('北京')
+  await expect(answer).toHaveValue('北京')
+  await page.keyboard.press('Escape')
+  await page.evaluate(() => history.back())
+  await expect(reset).toBeHidden()
+  await expect(field).toBeFocused()
+
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(dialog).toBeHidden()
   await page.evaluate(() => history.back())

@@ -115,17 +115,26 @@ describe('back closes the top layer first', () => {
     expect(location.hash).toBe('#/pages/mine/index')
   })
 
-  it('a page opened over a layer closes first; the layer is back on the next press', async () => {
+  it('a page opened over a layer has focus, keys and back to itself; the layer takes them again after', async () => {
     await openPage('/pages/wallet/extract')
     await settle()
     const layer = showLayer('fund password', buttons)
+    await focusMovedIn()
     await openPage('/pages/user/forgetFundsPass')
     await historySettled()
+    const field = document.createElement('input')
+    document.body.append(field)
+    field.focus()
+    keydown('Escape')
+    expect(document.activeElement).toBe(field)
+    expect(layer.shown()).toBe(true)
 
     await pressBack()
     expect(stack()).toEqual(['pages/mine/index', 'pages/wallet/extract'])
     expect(layer.shown()).toBe(true)
     await historySettled()
+    await focusMovedIn()
+    expect(layer.root.contains(document.activeElement)).toBe(true)
 
     await pressBack()
     expect(layer.shown()).toBe(false)

@@ -35,20 +35,15 @@ export function openModalLayer(root: HTMLElement, options: ModalLayerOptions): (
   const opener = options.returnFocusTo ?? focusedControl()
   const page = topPage()
   let releaseBack: (() => void) | undefined
-
-  // The back entry is held only while the layer's page is the top one: back on a page opened
-  // over it closes that page, and the entry is taken again when the layer's page is back on top.
-  function holdBack(): void {
-    const onTop = topPage() === page
-    if (onTop && !releaseBack) {
-      releaseBack = interceptBack(() => {
-        releaseBack = undefined
-        options.dismiss()
-      })
-    } else if (!onTop && releaseBack) {
-      releaseBack()
+  const holdBack = () => {
+    releaseBack = interceptBack(() => {
       releaseBack = undefined
-    }
+      options.dismiss()
+    })
+  }
+  const letGoOfBack = () => {
+    releaseBack?.()
+    releaseBack = undefined
   }
 
   const trap = createFocusTrap(root, {
@@ -62,17 +57,32 @@ export function openModalLayer(root: HTMLElement, options: ModalLayerOptions): (
     allowOutsideClick: true,
     setReturnFocus: opener ?? false,
   })
+
+  // While a page opened over the layer's page is on top, the layer lets go of focus, keys and the
+  // back button (back closes that page), and takes them again once its page is back on top.
+  let onTop = true
+  function followPage(): void {
+    if ((topPage() === page) === onTop) return
+    onTop = !onTop
+    if (onTop) {
+      trap.unpause()
+      holdBack()
+    } else {
+      trap.pause()
+      letGoOfBack()
+    }
+  }
+
   trap.activate()
   holdBack()
-  const stopWatching = onStackChange(holdBack)
+  const stopWatching = onStackChange(followPage)
 
   let open = true
   return () => {
     if (!open) return
     open = false
     stopWatching()
-    releaseBack?.()
-    releaseBack = undefined
+    letGoOfBack()
     trap.deactivate()
   }
 }
