@@ -93,3 +93,16 @@ export async function scrollToEnd(page: Page, route: string): Promise<void> {
       await frame()
     })
 }
+
+/** Wallet → "冻结" 查看 → "挖矿中": the asset-details page on its mining list. */
+export async function openMiningList(page: Page): Promise<void> {
+  await page.locator('.tab-bar').getByText('资产', { exact: true }).click()
+  await topPage(page, 'pages/wallet/index').locator('.balances-half').nth(1).getByText('查看').click()
+  await topPage(page, 'pages/wallet/frozenAssets')
+    .locator('.frozen-row')
+    .filter({ hasText: '挖矿中' })
+    .click()
+  await expect(topPage(page, 'pages/wallet/assetsDetails').getByRole('tab', { selected: true })).toHaveText(
+    '挖矿中',
+  )
+}

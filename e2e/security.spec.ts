@@ -1,19 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { demo, openAccountTab, signIn, signInAsNewUser, topPage } from './helpers'
+import { demo, openAccountTab, openMiningList, signIn, signInAsNewUser, topPage } from './helpers'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const details = (page: Page) => topPage(page, 'pages/wallet/assetsDetails')
-
-/** Wallet → "冻结" 查看 → "挖矿中": the asset-details page on its mining list. */
-async function openMiningList(page: Page): Promise<void> {
-  await page.locator('.tab-bar').getByText('资产', { exact: true }).click()
-  await topPage(page, 'pages/wallet/index').locator('.balances-half').nth(1).getByText('查看').click()
-  await topPage(page, 'pages/wallet/frozenAssets')
-    .locator('.frozen-row')
-    .filter({ hasText: '挖矿中' })
-    .click()
-  await expect(details(page).getByRole('tab', { selected: true })).toHaveText('挖矿中')
-}
 
 /** The "我的" tab's "安全中心" shortcut. */
 async function openSecurityMenu(page: Page) {

@@ -128,17 +128,18 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   }
   try {
     // a dialog that could not be loaded counts as dismissed
-    const { showConfirmDialog, showDialog } = await import('./modalDialog')
-    if (showCancel) {
-      await showConfirmDialog({
-        ...common,
-        cancelButtonText: options.cancelText ?? '取消',
-        cancelButtonColor: options.cancelColor ?? '#000000',
-      })
-    } else {
-      await showDialog(common)
-    }
-    return { confirm: true, cancel: false }
+    const { askInDialog } = await import('./modalDialog')
+    const confirm = await askInDialog(
+      showCancel
+        ? {
+            ...common,
+            showCancelButton: true,
+            cancelButtonText: options.cancelText ?? '取消',
+            cancelButtonColor: options.cancelColor ?? '#000000',
+          }
+        : common,
+    )
+    return { confirm, cancel: !confirm }
   } catch {
     return { confirm: false, cancel: true }
   }

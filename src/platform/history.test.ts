@@ -1,43 +1,21 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { installBlankPages, pressBack, settle } from '@/test/blankPages'
 import { installHistorySync } from './history'
-import { goBack, navigationSettled, navState, openPage, relaunch, replacePage } from './navigation'
-import { installPageTable, type RouteName } from './pageTable'
+import { goBack, navState, openPage, relaunch, replacePage } from './navigation'
 
 // The hash only follows the stack, so every route stands in with an empty page.
-const routes: RouteName[] = [
-  'pages/login/index',
-  'pages/login/forgetPass',
-  'pages/login/register',
+installBlankPages(
+  [
+    'pages/login/index',
+    'pages/login/forgetPass',
+    'pages/login/register',
+    'pages/mine/index',
+    'pages/wallet/frozenAssets',
+    'pages/wallet/assetsDetails',
+    'pages/wallet/extract',
+  ],
   'pages/mine/index',
-  'pages/wallet/frozenAssets',
-  'pages/wallet/assetsDetails',
-  'pages/wallet/extract',
-]
-installPageTable({
-  pages: routes.map((route) => ({
-    route,
-    navigationStyle: 'default',
-    enablePullDownRefresh: false,
-    isTab: route === 'pages/mine/index',
-  })),
-  tabBar: { color: '', selectedColor: '', backgroundColor: '', borderColor: '', list: [] },
-  load: async () => defineComponent({ setup: () => () => h('div') }),
-})
-
-async function settle(): Promise<void> {
-  await navigationSettled()
-  await flushPromises()
-}
-
-/** The browser's back button: one step back in the session history. */
-async function pressBack(): Promise<void> {
-  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
-  history.back()
-  await popped
-  await settle()
-}
+)
 
 const stack = () => navState.stack.map((e) => e.route)
 

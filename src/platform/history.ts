@@ -3,11 +3,26 @@
 import { goBack, navState, onStackChange, topPage } from './navigation'
 
 let guardPushed = false
-/** The guard is being taken back because the app closed its pages itself. */
+/** A step back through entries the app no longer needs (the guard, an overlay's) is on its way. */
 let dropping = false
-/** An overlay over the top page that the back button closes instead of the page. */
-let backInterceptor: (() => void) | undefined
+/** Entries to take back once the step on its way has landed. */
+let entriesToDrop = 0
+/** Overlays over the top page, bottom to top, each holding one history entry the back button takes. */
+const backInterceptors: Array<() => void> = []
 let installed = false
+
+function stepBack(): void {
+  dropping = true
+  const count = entriesToDrop
+  entriesToDrop = 0
+  history.go(-count)
+}
+
+/** Takes back entries the app pushed itself, in one step at a time so that no press is lost. */
+function dropEntries(count: number): void {
+  entriesToDrop += count
+  if (!dropping) stepBack()
+}
 
 function topHash(): string {
   const top = topPage()
@@ -26,8 +41,7 @@ function sync(): void {
   } else if (!deep && guardPushed) {
     // a leftover guard would swallow the next press of the back button
     guardPushed = false
-    dropping = true
-    history.back()
+    dropEntries(1)
   } else {
     history.replaceState(history.state, '', hash)
   }
@@ -39,12 +53,12 @@ export function installHistorySync(): void {
   window.addEventListener('popstate', () => {
     if (dropping) {
       dropping = false
-      sync()
+      if (entriesToDrop > 0) stepBack()
+      else sync()
       return
     }
-    if (backInterceptor) {
-      const closeOverlay = backInterceptor
-      backInterceptor = undefined
+    const closeOverlay = backInterceptors.pop()
+    if (closeOverlay) {
       closeOverlay()
       return
     }
@@ -56,17 +70,18 @@ export function installHistorySync(): void {
 
 /**
  * While an overlay is up, the back button closes it rather than the page: one history entry of
- * its own catches the press. The returned release takes that entry back when the overlay closed
- * some other way.
+ * its own catches the press, and overlays stacked on each other close top first. The returned
+ * release takes that entry back when the overlay closed some other way.
  */
 export function interceptBack(onBack: () => void): () => void {
   if (!installed) return () => {}
   history.pushState({ orvOverlay: true }, '', location.hash)
-  backInterceptor = onBack
+  const interceptor = () => onBack()
+  backInterceptors.push(interceptor)
   return () => {
-    if (backInterceptor !== onBack) return
-    backInterceptor = undefined
-    dropping = true
-    history.back()
+    const at = backInterceptors.indexOf(interceptor)
+    if (at < 0) return
+    backInterceptors.splice(at, 1)
+    dropEntries(1)
   }
 }

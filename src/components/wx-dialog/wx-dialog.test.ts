@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import WeixinDialog, { type DialogDirection } from './wx-dialog.vue'
 
 /** A page that places the dialog the way pages do, optionally listening to the mask. */
@@ -16,6 +16,7 @@ function mountHost(options: { direction?: DialogDirection; listens?: boolean } =
             WeixinDialog,
             {
               showDialog: shown.value,
+              label: '提示',
               ...(options.direction === undefined ? {} : { direction: options.direction }),
               ...(options.listens
                 ? {
@@ -87,5 +88,28 @@ describe('wx-dialog', () => {
     // A fresh element plays its entrance animation again.
     expect(host.wrapper.find('.wx-dialog-content').element).not.toBe(first)
     host.wrapper.unmount()
+  })
+
+  it('is a modal dialog named by its label; Escape reports cancel and leaves closing to the page', async () => {
+    const cancels: string[] = []
+    const wrapper = mount(WeixinDialog, {
+      attachTo: document.body,
+      props: { showDialog: true, label: '修改昵称', onCancel: () => cancels.push('cancel') },
+      slots: { dialogContent: () => h('input', { class: 'field' }) },
+    })
+    // the layer opens once the content is drawn, and focus moves in a moment later
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const content = wrapper.find('.wx-dialog-content')
+    expect(content.attributes()).toMatchObject({
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-label': '修改昵称',
+    })
+    expect(document.activeElement).toBe(wrapper.find('.field').element)
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(cancels).toEqual(['cancel'])
+    expect(wrapper.find('.wx-dialog-content').exists()).toBe(true)
+    wrapper.unmount()
   })
 })

@@ -1,0 +1,88 @@
+// Every dialog and popup over a page is a modal layer: while it is up, focus stays inside it,
+// Escape and the browser's back do what its cancel does, and on closing focus goes back to the
+// control that opened it. Layers stack: the top one takes the keys and the next back press.
+import { createFocusTrap } from 'focus-trap'
+import { isTabbable, tabbable, type FocusableElement } from 'tabbable'
+import { interceptBack } from './history'
+import { onStackChange, topPage } from './navigation'
+
+export interface ModalLayerOptions {
+  /** What the layer's cancel (or its mask) does; it is expected to close the layer. */
+  dismiss: () => void
+  /** Where focus goes on closing, when the opener lost focus before the layer was there. */
+  returnFocusTo?: HTMLElement
+  /** Where focus goes on opening, when not the first field or control. */
+  initialFocus?: () => HTMLElement | null | undefined
+}
+
+/** The control that has focus now, if any. */
+export function focusedControl(): HTMLElement | undefined {
+  const active = document.activeElement
+  return active instanceof HTMLElement && active !== document.body ? active : undefined
+}
+
+/** Its first field, else its first button or other control, else the layer itself. */
+function firstFocus(root: HTMLElement): FocusableElement {
+  const field = [...root.querySelectorAll<HTMLElement>('input, textarea, select')].find((f) => isTabbable(f))
+  return field ?? tabbable(root)[0] ?? root
+}
+
+/**
+ * Makes `root` (focusable itself, e.g. tabindex -1) the top modal layer; the returned function
+ * ends it when the layer closed by its own buttons, and does nothing the second time.
+ */
+export function openModalLayer(root: HTMLElement, options: ModalLayerOptions): () => void {
+  const opener = options.returnFocusTo ?? focusedControl()
+  const page = topPage()
+  let releaseBack: (() => void) | undefined
+  const holdBack = () => {
+    releaseBack = interceptBack(() => {
+      releaseBack = undefined
+      options.dismiss()
+    })
+  }
+  const letGoOfBack = () => {
+    releaseBack?.()
+    releaseBack = undefined
+  }
+
+  const trap = createFocusTrap(root, {
+    initialFocus: () => options.initialFocus?.() ?? firstFocus(root),
+    fallbackFocus: root,
+    escapeDeactivates: () => {
+      options.dismiss()
+      return false
+    },
+    // a tap on the mask is the page's to handle
+    allowOutsideClick: true,
+    setReturnFocus: opener ?? false,
+  })
+
+  // While a page opened over the layer's page is on top, the layer lets go of focus, keys and the
+  // back button (back closes that page), and takes them again once its page is back on top.
+  let onTop = true
+  function followPage(): void {
+    if ((topPage() === page) === onTop) return
+    onTop = !onTop
+    if (onTop) {
+      trap.unpause()
+      holdBack()
+    } else {
+      trap.pause()
+      letGoOfBack()
+    }
+  }
+
+  trap.activate()
+  holdBack()
+  const stopWatching = onStackChange(followPage)
+
+  let open = true
+  return () => {
+    if (!open) return
+    open = false
+    stopWatching()
+    letGoOfBack()
+    trap.deactivate()
+  }
+}
