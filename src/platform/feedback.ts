@@ -1,6 +1,7 @@
 // Toast, loading indicator and confirmation dialog. Toast and indicator share one place on the
 // screen: a toast replaces a showing indicator, and hiding the indicator leaves such a toast alone.
 import type * as ToastView from './toastView'
+import { announce, clearAnnouncement } from './liveRegion'
 
 export interface ToastOptions {
   title: unknown
@@ -73,11 +74,15 @@ export function showToast(options: ToastOptions): void {
   clearTimeout(toastTimer)
   if (text === '') {
     // nothing to say: an empty box would only puzzle the user, but it still takes the indicator's place
-    if (occupant === 'loading') closeToast()
+    if (occupant === 'loading') {
+      closeToast()
+      clearAnnouncement()
+    }
     occupant = 'none'
     return
   }
   occupant = 'toast'
+  announce(text)
   const mask = options.mask ?? false
   onView((v) =>
     v.showToast({
@@ -95,6 +100,7 @@ export function hideToast(): void {
   clearTimeout(toastTimer)
   if (occupant === 'toast') {
     closeToast()
+    clearAnnouncement()
     occupant = 'none'
   }
 }
@@ -103,6 +109,8 @@ export function showLoading(options: LoadingOptions = {}): void {
   clearTimeout(toastTimer)
   occupant = 'loading'
   const message = options.title ?? ''
+  if (message !== '') announce(message)
+  else clearAnnouncement()
   const mask = options.mask ?? false
   onView((v) => v.showLoadingToast({ message, forbidClick: mask, duration: 0 }))
 }
@@ -110,6 +118,7 @@ export function showLoading(options: LoadingOptions = {}): void {
 export function hideLoading(): void {
   if (occupant === 'loading') {
     closeToast()
+    clearAnnouncement()
     occupant = 'none'
   }
 }
