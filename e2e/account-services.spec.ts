@@ -107,17 +107,11 @@ test('the real name goes out with both photos and the page returns to the accoun
   await expect(toast(page, '请上传正面照片')).toBeVisible()
 
   await pickPicture(page, realName.getByRole('button', { name: '身份证背面照' }), 'back.png')
-  await expect(realName.getByRole('button', { name: '身份证背面照' })).toHaveAttribute(
-    'src',
-    /\/api\/uploads\//,
-  )
+  await expect(realName.getByRole('img', { name: '身份证背面照' })).toHaveAttribute('src', /\/api\/uploads\//)
   await realName.getByRole('button', { name: '完成认证' }).click()
   await expect(toast(page, '请上传正面照片')).toBeVisible()
   await pickPicture(page, realName.getByRole('button', { name: '身份证正面照' }), 'front.png')
-  await expect(realName.getByRole('button', { name: '身份证正面照' })).toHaveAttribute(
-    'src',
-    /\/api\/uploads\//,
-  )
+  await expect(realName.getByRole('img', { name: '身份证正面照' })).toHaveAttribute('src', /\/api\/uploads\//)
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/realname'))
   await realName.getByRole('button', { name: '完成认证' }).click()

@@ -1,7 +1,6 @@
 // Toast, loading indicator and confirmation dialog. Toast and indicator share one place on the
 // screen: a toast replaces a showing indicator, and hiding the indicator leaves such a toast alone.
 import type * as ToastView from './toastView'
-import { announce, clearAnnouncement } from './liveRegion'
 
 export interface ToastOptions {
   title: unknown
@@ -66,7 +65,11 @@ function onView(draw: (view: View) => void): void {
   void loadToastView()
 }
 
-const closeToast = () => onView((v) => v.closeToast())
+const closeToast = () =>
+  onView((v) => {
+    v.closeToast()
+    v.clearAnnouncement()
+  })
 
 export function showToast(options: ToastOptions): void {
   const text = options.title === null || options.title === undefined ? '' : String(options.title)
@@ -74,25 +77,22 @@ export function showToast(options: ToastOptions): void {
   clearTimeout(toastTimer)
   if (text === '') {
     // nothing to say: an empty box would only puzzle the user, but it still takes the indicator's place
-    if (occupant === 'loading') {
-      closeToast()
-      clearAnnouncement()
-    }
+    if (occupant === 'loading') closeToast()
     occupant = 'none'
     return
   }
   occupant = 'toast'
-  announce(text)
   const mask = options.mask ?? false
-  onView((v) =>
+  onView((v) => {
     v.showToast({
       message: text,
       type: options.icon === 'success' ? 'success' : 'text',
       duration: 0,
       forbidClick: mask,
       wordBreak: 'break-word',
-    }),
-  )
+    })
+    v.announce(text)
+  })
   toastTimer = setTimeout(hideToast, duration)
 }
 
@@ -100,7 +100,6 @@ export function hideToast(): void {
   clearTimeout(toastTimer)
   if (occupant === 'toast') {
     closeToast()
-    clearAnnouncement()
     occupant = 'none'
   }
 }
@@ -109,16 +108,17 @@ export function showLoading(options: LoadingOptions = {}): void {
   clearTimeout(toastTimer)
   occupant = 'loading'
   const message = options.title ?? ''
-  if (message !== '') announce(message)
-  else clearAnnouncement()
   const mask = options.mask ?? false
-  onView((v) => v.showLoadingToast({ message, forbidClick: mask, duration: 0 }))
+  onView((v) => {
+    v.showLoadingToast({ message, forbidClick: mask, duration: 0 })
+    if (message !== '') v.announce(message)
+    else v.clearAnnouncement()
+  })
 }
 
 export function hideLoading(): void {
   if (occupant === 'loading') {
     closeToast()
-    clearAnnouncement()
     occupant = 'none'
   }
 }
