@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openAccountTab, pickPicture, signInAsNewUser, topPage } from './helpers'
+import { openAccountTab, openRealNamePage, pickPicture, signInAsNewUser, topPage } from './helpers'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const account = (page: Page) => topPage(page, 'pages/user/index')
@@ -90,52 +90,6 @@ test('on a small phone the last row of pictures scrolls clear of the submit bar'
   expect(bar.y + bar.height).toBeLessThanOrEqual(568)
 })
 
-/**
- * No page links to the real-name page yet (its menu row only says it is being upgraded), so the
- * test shows it in place of the help page that the user opened: the real page, in the real stack,
- * talking to the real server.
- */
-async function openRealNamePage(page: Page): Promise<void> {
-  await account(page).getByText('帮助中心', { exact: true }).click()
-  await expect(topPage(page, 'pages/user/help')).toBeVisible()
-  await page.evaluate(async () => {
-    const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')
-    if (!script) throw new Error('no app script')
-    const code = await (await fetch(script.src)).text()
-    const chunk = /realName-[\w-]+\.js/.exec(code)?.[0]
-    if (!chunk) throw new Error('no real-name chunk')
-    for (const sheet of code.match(/realName-[\w-]+\.css/g) ?? []) {
-      const link = document.createElement('link')
-      link.rel = 'stylesheet'
-      link.href = new URL(sheet, script.src).href
-      document.head.append(link)
-    }
-    const realName = ((await import(new URL(chunk, script.src).href)) as { default: object }).default
-    interface Host {
-      props?: { entry?: { component: object }; visible?: boolean }
-      subTree?: Node
-    }
-    interface Node {
-      component?: Host
-      children?: unknown
-    }
-    const hosts: Host[] = []
-    const walk = (node: Node | undefined) => {
-      if (!node) return
-      if (node.component) {
-        if (node.component.props?.entry) hosts.push(node.component)
-        walk(node.component.subTree)
-      }
-      if (Array.isArray(node.children)) (node.children as Node[]).forEach(walk)
-    }
-    walk((document.querySelector('#app') as unknown as { _vnode: Node })._vnode)
-    const help = hosts.find((host) => host.props?.visible)?.props?.entry
-    if (!help) throw new Error('no page on top')
-    Object.assign(realName, { __v_skip: true })
-    help.component = realName
-  })
-}
-
 test('the real name goes out with both photos and the page returns to the account tab', async ({ page }) => {
   await signInAsNewUser(page)
   await openAccountTab(page)
@@ -149,17 +103,11 @@ test('the real name goes out with both photos and the page returns to the accoun
   await expect(toast(page, '请上传正面照片')).toBeVisible()
 
   await pickPicture(page, realName.getByRole('button', { name: '身份证背面照' }), 'back.png')
-  await expect(realName.getByRole('button', { name: '身份证背面照' })).toHaveAttribute(
-    'src',
-    /\/api\/uploads\//,
-  )
+  await expect(realName.getByRole('img', { name: '身份证背面照' })).toHaveAttribute('src', /\/api\/uploads\//)
   await realName.getByRole('button', { name: '完成认证' }).click()
   await expect(toast(page, '请上传正面照片')).toBeVisible()
   await pickPicture(page, realName.getByRole('button', { name: '身份证正面照' }), 'front.png')
-  await expect(realName.getByRole('button', { name: '身份证正面照' })).toHaveAttribute(
-    'src',
-    /\/api\/uploads\//,
-  )
+  await expect(realName.getByRole('img', { name: '身份证正面照' })).toHaveAttribute('src', /\/api\/uploads\//)
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/realname'))
   await realName.getByRole('button', { name: '完成认证' }).click()

@@ -106,3 +106,49 @@ export async function openMiningList(page: Page): Promise<void> {
     '挖矿中',
   )
 }
+
+/**
+ * No page links to the real-name page yet (its menu row only says it is being upgraded), so the
+ * test shows it in place of the help page that the user opened: the real page, in the real stack,
+ * talking to the real server.
+ */
+export async function openRealNamePage(page: Page): Promise<void> {
+  await topPage(page, 'pages/user/index').getByText('帮助中心', { exact: true }).click()
+  await expect(topPage(page, 'pages/user/help')).toBeVisible()
+  await page.evaluate(async () => {
+    const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')
+    if (!script) throw new Error('no app script')
+    const code = await (await fetch(script.src)).text()
+    const chunk = /realName-[\w-]+\.js/.exec(code)?.[0]
+    if (!chunk) throw new Error('no real-name chunk')
+    for (const sheet of code.match(/realName-[\w-]+\.css/g) ?? []) {
+      const link = document.createElement('link')
+      link.rel = 'stylesheet'
+      link.href = new URL(sheet, script.src).href
+      document.head.append(link)
+    }
+    const realName = ((await import(new URL(chunk, script.src).href)) as { default: object }).default
+    interface Host {
+      props?: { entry?: { component: object }; visible?: boolean }
+      subTree?: Node
+    }
+    interface Node {
+      component?: Host
+      children?: unknown
+    }
+    const hosts: Host[] = []
+    const walk = (node: Node | undefined) => {
+      if (!node) return
+      if (node.component) {
+        if (node.component.props?.entry) hosts.push(node.component)
+        walk(node.component.subTree)
+      }
+      if (Array.isArray(node.children)) (node.children as Node[]).forEach(walk)
+    }
+    walk((document.querySelector('#app') as unknown as { _vnode: Node })._vnode)
+    const help = hosts.find((host) => host.props?.visible)?.props?.entry
+    if (!help) throw new Error('no page on top')
+    Object.assign(realName, { __v_skip: true })
+    help.component = realName
+  })
+}

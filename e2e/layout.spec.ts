@@ -182,5 +182,5 @@ test('small controls and text links take taps across 44×44 px', async ({ page }
   expect(await hitsAll44(details(page).getByRole('button', { name: '上一页' }))).toBe(true)
   expect(await hitsAll44(details(page).getByRole('button', { name: '下一页' }))).toBe(true)
   await details(page).locator('.stake-row button').first().click()
-  expect(await hitsAll44(details(page).getByRole('link', { name: '忘记资金密码' }))).toBe(true)
+  expect(await hitsAll44(details(page).getByRole('button', { name: '忘记资金密码' }))).toBe(true)
 })

@@ -9,6 +9,7 @@ import { appVisibilityChanged, relaunch, type PageUrl } from './platform/navigat
 import { installPageTable } from './platform/pageTable'
 import { installHistorySync } from './platform/history'
 import { installLayoutUnit } from './platform/units'
+import { installKeyboardFocus } from './platform/keyboardFocus'
 import { lockPortrait, onAppVisibility } from './platform/runtime'
 import { hideSplash } from './platform/splash'
 
@@ -20,6 +21,7 @@ app.config.globalProperties.$utils = utils
 noteAppStart()
 installPageTable(pageTable)
 installLayoutUnit()
+installKeyboardFocus()
 installHistorySync()
 app.mount('#app')
 

@@ -98,6 +98,19 @@ describe('toast and loading indicator', () => {
     await settleScreen()
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
+
+  it('says what the toast or indicator shows in one polite live region, and empties it once gone', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const said = () => document.querySelectorAll('[role="status"][aria-live="polite"]')
+    showLoading({ title: '提交中...' })
+    await vi.advanceTimersByTimeAsync(200)
+    expect([...said()].map((region) => region.textContent)).toEqual(['提交中...'])
+    showToast({ title: '提币申请已提交' })
+    await vi.advanceTimersByTimeAsync(200)
+    expect([...said()].map((region) => region.textContent)).toEqual(['提币申请已提交'])
+    await fadeOut(1500)
+    expect(said()[0].textContent).toBe('')
+  })
 })
 
 describe('confirmation dialog', () => {

@@ -65,7 +65,11 @@ function onView(draw: (view: View) => void): void {
   void loadToastView()
 }
 
-const closeToast = () => onView((v) => v.closeToast())
+const closeToast = () =>
+  onView((v) => {
+    v.closeToast()
+    v.clearAnnouncement()
+  })
 
 export function showToast(options: ToastOptions): void {
   const text = options.title === null || options.title === undefined ? '' : String(options.title)
@@ -79,15 +83,16 @@ export function showToast(options: ToastOptions): void {
   }
   occupant = 'toast'
   const mask = options.mask ?? false
-  onView((v) =>
+  onView((v) => {
     v.showToast({
       message: text,
       type: options.icon === 'success' ? 'success' : 'text',
       duration: 0,
       forbidClick: mask,
       wordBreak: 'break-word',
-    }),
-  )
+    })
+    v.announce(text)
+  })
   toastTimer = setTimeout(hideToast, duration)
 }
 
@@ -104,7 +109,11 @@ export function showLoading(options: LoadingOptions = {}): void {
   occupant = 'loading'
   const message = options.title ?? ''
   const mask = options.mask ?? false
-  onView((v) => v.showLoadingToast({ message, forbidClick: mask, duration: 0 }))
+  onView((v) => {
+    v.showLoadingToast({ message, forbidClick: mask, duration: 0 })
+    if (message !== '') v.announce(message)
+    else v.clearAnnouncement()
+  })
 }
 
 export function hideLoading(): void {

@@ -4,3 +4,4 @@ import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 
 export { closeToast, showLoadingToast, showToast }
+export { announce, clearAnnouncement } from './liveRegion'

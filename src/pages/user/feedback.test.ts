@@ -187,7 +187,7 @@ describe('pictures', () => {
     const page = await open()
     await addPicture(page)
     await addPicture(page)
-    await page.findAll('.feedback-tile')[1].trigger('click')
+    await page.findAll('.feedback-preview')[1].trigger('click')
     await settle()
     await vi.advanceTimersByTimeAsync(500)
     const preview = document.querySelector('.van-image-preview')
