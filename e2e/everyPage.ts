@@ -100,6 +100,9 @@ export async function walkMiningAndWallet(page: Page, look: Look): Promise<void>
   await topPage(page, details).getByText('忘记资金密码').click()
   await arrive(page, 'pages/user/forgetFundsPass', look)
   await back(page, details)
+  // the dialog left open under the reset page is what back closes first
+  await page.evaluate(() => history.back())
+  await expect(topPage(page, details).locator('.funds-dialog-input')).toBeHidden()
   await back(page, frozen)
   await back(page, wallet)
 
