@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, demo, openAccountTab, openMiningList, signIn, topPage } from './helpers'
+import {
+  currentRoute,
+  demo,
+  openAccountTab,
+  openMiningList,
+  pickPicture,
+  signIn,
+  signInAsNewUser,
+  topPage,
+} from './helpers'
 
 const account = (page: Page) => topPage(page, 'pages/user/index')
 const details = (page: Page) => topPage(page, 'pages/wallet/assetsDetails')
@@ -205,3 +214,32 @@ for (const { name, route, reach, show } of dialogs) {
     expect(await currentRoute(page)).toBe(route)
   })
 }
+
+test('the picture preview on the feedback page: back closes it and keeps what was typed and picked', async ({
+  page,
+}) => {
+  await signInAsNewUser(page)
+  await openAccountTab(page)
+  await account(page).getByText('反馈中心', { exact: true }).click()
+  const feedback = topPage(page, 'pages/user/feedback')
+  await feedback.getByPlaceholder('请输入主题').fill('提币到账慢')
+  await pickPicture(page, feedback.getByRole('button', { name: '添加图片' }), 'one.png')
+  await expect(feedback.locator('.feedback-picture')).toHaveCount(1)
+
+  await feedback.getByRole('button', { name: '查看图片' }).click()
+  const preview = page.getByRole('dialog', { name: '查看图片' })
+  await expect(preview).toBeVisible()
+  await page.evaluate(() => history.back())
+  await expect(preview).toBeHidden()
+  expect(await currentRoute(page)).toBe('pages/user/feedback')
+  await expect(feedback.getByPlaceholder('请输入主题')).toHaveValue('提币到账慢')
+  await expect(feedback.locator('.feedback-picture')).toHaveCount(1)
+
+  // closed by its own button, it leaves no back entry behind: the next back closes the page
+  await feedback.getByRole('button', { name: '查看图片' }).click()
+  await expect(preview).toBeVisible()
+  await preview.locator('.van-image-preview__close-icon').click()
+  await expect(preview).toBeHidden()
+  await page.evaluate(() => history.back())
+  await expect(account(page)).toBeVisible()
+})
