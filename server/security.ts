@@ -86,6 +86,7 @@ export function securityRoutes(r: Routes): void {
     refuseIfComplete(user)
     takeSmsCode(store, 'settingUpFundPassword', mobileNumber, code)
     const [passwordHash, answerHash] = await Promise.all([hashSecret(password), hashSecret(answer)])
+    // two sets sent side by side: only the first one lands
     refuseIfComplete(user)
     user.fundPasswordHash = passwordHash
     user.security = { safeId, answerHash }

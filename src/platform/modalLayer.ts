@@ -1,6 +1,7 @@
 // Every dialog and popup over a page is a modal layer: while it is up, focus stays inside it,
 // Escape and the browser's back do what its cancel does, and on closing focus goes back to the
 // control that opened it. Layers stack: the top one takes the keys and the next back press.
+import { nextTick } from 'vue'
 import { createFocusTrap } from 'focus-trap'
 import { isTabbable, tabbable, type FocusableElement } from 'tabbable'
 import { interceptBack } from './history'
@@ -84,5 +85,30 @@ export function openModalLayer(root: HTMLElement, options: ModalLayerOptions): (
     stopWatching()
     letGoOfBack()
     trap.deactivate()
+  }
+}
+
+/**
+ * For a popup that the control library mounts itself: once it is on the screen, the element with
+ * `className` becomes a modal layer named `label`. The returned function ends the layer, also
+ * when the popup closed before it was there.
+ */
+export function openDrawnLayer(className: string, label: string, options: ModalLayerOptions): () => void {
+  let close: (() => void) | undefined
+  let ended = false
+  void nextTick(() => {
+    const root = document.querySelector<HTMLElement>(`.${className}`)
+    if (!root || ended) return
+    // the control library may name it by an id that is not there
+    root.removeAttribute('aria-labelledby')
+    root.setAttribute('role', 'dialog')
+    root.setAttribute('aria-modal', 'true')
+    root.setAttribute('aria-label', label)
+    if (!root.hasAttribute('tabindex')) root.tabIndex = -1
+    close = openModalLayer(root, options)
+  })
+  return () => {
+    ended = true
+    close?.()
   }
 }
