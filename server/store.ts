@@ -138,8 +138,10 @@ export interface SmsSend {
 }
 
 export interface SecretAttempts {
-  /** Times (Unix seconds) of recent wrong tries, and of tries still being checked. */
+  /** Times (Unix seconds) of recent wrong tries. */
   wrong: number[]
+  /** Tries still being checked. */
+  checking: number
   lockedUntil: number
 }
 
