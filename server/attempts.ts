@@ -23,8 +23,9 @@ function attemptsKey(user: UserRecord, kind: SecretKind): string {
 }
 
 /**
- * Compares a given secret through `verify`. The try counts as wrong while it is being checked, so
- * that tries sent side by side cannot all slip under the limit.
+ * Compares a given secret through `verify`. A try still being checked counts as a wrong one when
+ * the next try asks to pass, so that tries sent side by side cannot all slip under the limit; only
+ * tries that turned out wrong lock.
  */
 export async function checkSecret(
   store: Store,
@@ -34,18 +35,24 @@ export async function checkSecret(
 ): Promise<boolean> {
   const key = attemptsKey(user, kind)
   const now = store.now()
-  const entry = (store.data.attempts[key] ??= { wrong: [], lockedUntil: 0 })
+  const entry = (store.data.attempts[key] ??= { wrong: [], checking: 0, lockedUntil: 0 })
   if (entry.lockedUntil > now) refuseLocked(LOCKED[kind])
   entry.wrong = entry.wrong.filter((time) => time > now - WINDOW)
-  if (entry.wrong.length >= MAX_WRONG) refuseLocked(LOCKED[kind])
-  entry.wrong.push(now)
-  const right = await verify()
-  if (right) {
-    entry.wrong.splice(entry.wrong.indexOf(now), 1)
-    if (entry.wrong.length === 0 && entry.lockedUntil <= store.now()) delete store.data.attempts[key]
-  } else if (entry.wrong.length >= MAX_WRONG) {
-    entry.lockedUntil = store.now() + LOCK
+  if (entry.wrong.length + entry.checking >= MAX_WRONG) refuseLocked(LOCKED[kind])
+  entry.checking += 1
+  let right: boolean
+  try {
+    right = await verify()
+  } finally {
+    entry.checking -= 1
   }
+  if (!right) {
+    entry.wrong.push(now)
+    if (entry.wrong.length >= MAX_WRONG) entry.lockedUntil = store.now() + LOCK
+  }
+  // A reset may have lifted this counter meanwhile; a newer one is not this try's to remove.
+  const idle = entry.wrong.length === 0 && entry.checking === 0 && entry.lockedUntil <= store.now()
+  if (idle && store.data.attempts[key] === entry) delete store.data.attempts[key]
   return right
 }
 

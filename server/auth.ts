@@ -1,12 +1,13 @@
 // Sign-in, registration, login-password reset and change, sign-out.
 import { randomInt } from 'node:crypto'
 import { givenPassword, mobile, newPassword, smsCode, text } from './fields'
-import { checkSecret, clearSecretLimit } from './attempts'
-import { hashSecret, verifySecret } from './passwords'
+import { clearSecretLimit } from './attempts'
+import { checkPassword, setLoginPassword } from './credentials'
+import { hashSecret } from './passwords'
 import { ok, refuse } from './reply'
 import type { OpenContext, Routes } from './routes'
 import { AVATAR_PATH } from './seed'
-import { closeSession, closeUserSessions, openSession } from './sessions'
+import { closeSession, openSession } from './sessions'
 import { sendSms, takeSmsCode } from './sms'
 import { newUserRecord, type Store, type UserRecord } from './store'
 import type { LoginResult } from '../src/common/contract'
@@ -49,8 +50,7 @@ async function login({ store, fields }: OpenContext) {
   })
   const user = store.userByMobile(account)
   if (!user || user.passwordHash === null) refuse('账号或密码错误')
-  if (!(await checkSecret(store, user, 'login', () => verifySecret(password, user.passwordHash))))
-    refuse('账号或密码错误')
+  await checkPassword(store, user, 'login', password, '账号或密码错误')
   return ok<LoginResult>({ token: openSession(store, user) })
 }
 
@@ -81,8 +81,7 @@ async function forget({ store, fields }: OpenContext) {
   const user = store.userByMobile(mobileNumber)
   if (!user || user.passwordHash === null) refuse('该手机号未注册')
   takeSmsCode(store, 'forget', mobileNumber, code)
-  user.passwordHash = await hashSecret(password)
-  closeUserSessions(store, user)
+  setLoginPassword(store, user, await hashSecret(password))
   clearSecretLimit(store, user, 'login')
   return ok('密码重置成功，请重新登录')
 }
@@ -99,11 +98,11 @@ export function authRoutes(r: Routes): void {
   r.post('/updatePassword', async ({ store, user, token, fields }) => {
     const current = givenPassword(fields, 'password', '原密码')
     const replacement = newPassword(fields, 'new_password', '新密码')
-    if (!(await checkSecret(store, user, 'login', () => verifySecret(current, user.passwordHash))))
-      refuse('原密码错误')
-    user.passwordHash = await hashSecret(replacement)
+    const stillCurrent = await checkPassword(store, user, 'login', current, '原密码错误')
+    const hash = await hashSecret(replacement)
+    stillCurrent()
     // Whoever knew the old password is signed out everywhere else.
-    closeUserSessions(store, user, token)
+    setLoginPassword(store, user, hash, token)
     return ok('密码修改成功')
   })
 }

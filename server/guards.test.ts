@@ -9,7 +9,9 @@ import {
   PASSWORD,
   refusedUnchanged,
   SMS,
+  SUPER,
   testServer,
+  type TestServer,
 } from './testing'
 
 afterEach(() => vi.useRealTimers())
@@ -128,6 +130,48 @@ describe('guessing limit', () => {
     const set = { mobile: '13900139000', password: '112233', msg_code: SMS, safe_id: 1, answer: '北京' }
     expect((await server.post('/user/pay_pws_set', set, other)).type).toBe('ok')
     expect((await server.post('/user/check_answer', { safe_id: 1, answer: '北京' }, other)).type).toBe('ok')
+  })
+
+  // Sign-ins of another account keep the hashing threads busy, so that the try sent after them is
+  // still being checked when the tries sent before it have ended.
+  const busyHashing = (server: TestServer) =>
+    Array.from({ length: 3 }, () => server.post('/login', { mobile: SUPER, password: PASSWORD }))
+
+  it.each([
+    [
+      'login password',
+      '/login',
+      { mobile: DEMO, password: 'wrong-one' },
+      { mobile: DEMO, password: PASSWORD },
+    ],
+    ['fund password', '/user/pay_pws_check', { password: 'wrong1' }, { password: FUND_PASSWORD }],
+    ['security answer', '/user/check_answer', { safe_id: 1, answer: '上海' }, { safe_id: 1, answer: '北京' }],
+  ])('%s: a right try being checked does not make a wrong one lock', async (_name, path, wrong, right) => {
+    const server = await testServer()
+    const token = await server.signIn()
+    for (let i = 0; i < 3; i++) await server.post(path, wrong, token)
+    const replies = await Promise.all([
+      server.post(path, wrong, token),
+      ...busyHashing(server),
+      server.post(path, right, token),
+    ])
+    expect(replies.at(-1)?.type).toBe('ok')
+    expect((await server.post(path, right, token)).type).toBe('ok')
+  })
+
+  it('counts the wrong tries made after a reset while a sign-in from before it is being checked', async () => {
+    const server = await testServer()
+    await server.post('/sms_send', { mobile: DEMO, type: 'forget' })
+    const reset = server.post('/user/forget', { mobile: DEMO, msg_code: SMS, password: 'renewed1' })
+    const earlier = [...busyHashing(server), server.post('/login', { mobile: DEMO, password: PASSWORD })]
+    expect((await reset).type).toBe('ok')
+    const guesses = await Promise.all(
+      Array.from({ length: 10 }, () => server.post('/login', { mobile: DEMO, password: 'guess123' })),
+    )
+    await Promise.all(earlier)
+    expect(guesses.filter((r) => r.message === '账号或密码错误')).toHaveLength(5)
+    expect(guesses.filter((r) => r.locked === true)).toHaveLength(5)
+    expect((await server.post('/login', { mobile: DEMO, password: 'renewed1' })).locked).toBe(true)
   })
 
   it('forgets wrong tries older than 15 minutes', async () => {

@@ -2,9 +2,9 @@
 // gate in front of the guarded operations (unlocking a stake, withdrawing).
 import { givenPassword, isEmpty, mobile, newPassword, recordId, smsCode, text, type Fields } from './fields'
 import { checkSecret } from './attempts'
+import { checkPassword, setFundPassword } from './credentials'
 import { hashSecret, verifySecret } from './passwords'
 import { ok, refuse } from './reply'
-import { dropFundChecks } from './sessions'
 import { takeSmsCode } from './sms'
 import type { Routes, UserContext } from './routes'
 import type { Store, UserRecord } from './store'
@@ -67,11 +67,7 @@ export function securityRoutes(r: Routes): void {
   r.post('/user/pay_pws_check', async ({ store, user, session, fields }) => {
     requireFundPassword(user)
     const password = givenPassword(fields, 'password', '资金密码')
-    const checked = user.fundPasswordHash
-    if (!(await checkSecret(store, user, 'fund', () => verifySecret(password, checked))))
-      refuse('资金密码错误')
-    // changed or reset while this check was running: the password given is no longer the one
-    if (user.fundPasswordHash !== checked) refuse('资金密码错误')
+    await checkPassword(store, user, 'fund', password, '资金密码错误')
     session.fundCheckUntil = store.now() + FUND_CHECK_LIFETIME
     return ok('资金密码正确')
   })
@@ -84,13 +80,11 @@ export function securityRoutes(r: Routes): void {
     const answer = answerField(fields)
     if (!store.data.questions.some((q) => q.safe_id === safeId)) refuse('请选择安全问题')
     refuseIfComplete(user)
+    // Used up before the await: of sets sent side by side with one code, one goes on.
     takeSmsCode(store, 'settingUpFundPassword', mobileNumber, code)
     const [passwordHash, answerHash] = await Promise.all([hashSecret(password), hashSecret(answer)])
-    // two sets sent side by side: only the first one lands
-    refuseIfComplete(user)
-    user.fundPasswordHash = passwordHash
     user.security = { safeId, answerHash }
-    dropFundChecks(store, user)
+    setFundPassword(store, user, passwordHash)
     return ok('资金密码设置成功')
   })
 
@@ -110,10 +104,10 @@ export function securityRoutes(r: Routes): void {
     requireFundPassword(user)
     const old = givenPassword(fields, 'old_password', '原资金密码')
     const password = newPassword(fields, 'password', '新资金密码')
-    if (!(await checkSecret(store, user, 'fund', () => verifySecret(old, user.fundPasswordHash))))
-      refuse('原资金密码错误')
-    user.fundPasswordHash = await hashSecret(password)
-    dropFundChecks(store, user)
+    const stillCurrent = await checkPassword(store, user, 'fund', old, '原资金密码错误')
+    const hash = await hashSecret(password)
+    stillCurrent()
+    setFundPassword(store, user, hash)
     return ok('资金密码修改成功')
   })
 
@@ -125,9 +119,8 @@ export function securityRoutes(r: Routes): void {
     // The reset form answers the security question first; the reset itself carries no answer.
     if (user.security && session.answerCheckUntil < store.now()) refuse('请先回答安全问题')
     takeSmsCode(store, 'settingUpFundPassword', mobileNumber, code)
-    user.fundPasswordHash = await hashSecret(password)
+    setFundPassword(store, user, await hashSecret(password))
     session.answerCheckUntil = 0
-    dropFundChecks(store, user)
     return ok('资金密码重置成功')
   })
 }

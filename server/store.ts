@@ -57,6 +57,8 @@ export interface UserRecord {
   /** Null for seeded team members, who cannot sign in. */
   passwordHash: string | null
   fundPasswordHash: string | null
+  /** Bumped by every set, change and reset of the login or fund password. */
+  credentialVersions: { login: number; fund: number }
   security: { safeId: number; answerHash: string } | null
   nickname: string
   avatar: string
@@ -98,6 +100,7 @@ export function newUserRecord(init: NewUser): UserRecord {
   return {
     passwordHash: null,
     fundPasswordHash: null,
+    credentialVersions: { login: 0, fund: 0 },
     security: null,
     isSuper: false,
     superType: 0,
@@ -138,8 +141,10 @@ export interface SmsSend {
 }
 
 export interface SecretAttempts {
-  /** Times (Unix seconds) of recent wrong tries, and of tries still being checked. */
+  /** Times (Unix seconds) of recent wrong tries. */
   wrong: number[]
+  /** Tries still being checked. */
+  checking: number
   lockedUntil: number
 }
 
