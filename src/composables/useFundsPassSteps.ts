@@ -8,7 +8,7 @@ import { okList } from '@/common/records'
 import { messageText } from '@/common/request'
 import { ANSWER_FIRST_TEXT, type SecurityQuestion } from '@/common/contract'
 import type { ApiResponse } from '@/common/types'
-import { blankSpace } from '@/common/utils'
+import { blankSpace, onlyBlanks } from '@/common/utils'
 import { usePendingAction } from '@/composables/usePendingAction'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onPageLoad, usePageBack } from '@/platform/navigation'
@@ -123,7 +123,7 @@ export function useFundsPassSteps(options: FundsPassStepsOptions) {
   /** The bottom button. */
   function Submit(): void {
     if (busy.value) return
-    const answerChecks: Check[] = [[answer.value === '', '请输入答案', 2000]]
+    const answerChecks: Check[] = [[onlyBlanks(answer.value), '请输入答案', 2000]]
     if (options.refuseSpaces) answerChecks.push([blankSpace(answer.value), '您输入有空格', 2000])
     if (!passChecks(answerChecks)) return
     if (count.value === 1) {
