@@ -77,7 +77,7 @@ describe('wholeAmount: a field that holds a whole number and nothing else', () =
     ['00', 0],
     ['1000000', 1000000],
     [250, 250],
-    [-0, -0],
+    [-0, 0],
   ])('%j passes as %d', (amount, value) => {
     expect(wholeAmount(amount)).toBe(value)
   })

@@ -40,8 +40,8 @@ export function leadingInteger(value: unknown): number | undefined {
 
 /** The amount when the field holds nothing but a whole number (blanks around it aside), else undefined. */
 export function wholeAmount(amount: string | number): number | undefined {
-  if (typeof amount === 'number') return Number.isInteger(amount) ? amount : undefined
-  const text = amount.trim()
+  // a number goes by its text too: the "全部" fills give whole numbers far short of exponent form
+  const text = String(amount).trim()
   return /^[+-]?\d+$/.test(text) ? Number(text) : undefined
 }
 

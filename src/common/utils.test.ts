@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   blankSpace,
-  onlyBlanks,
   checkMobile,
   FormatDate,
   FormatStatus,
@@ -75,20 +74,6 @@ describe('blankSpace', () => {
     ['', false],
   ])('%j -> %s', (text, expected) => {
     expect(blankSpace(text)).toBe(expected)
-  })
-})
-
-describe('onlyBlanks', () => {
-  it.each([
-    ['', true],
-    ['   ', true],
-    [' \t\n\u3000', true],
-    ['\u00a0', false],
-    [' \u00a0 ', false],
-    [' 北京 ', false],
-    ['北 京', false],
-  ])('%j -> %s', (text, expected) => {
-    expect(onlyBlanks(text)).toBe(expected)
   })
 })
 

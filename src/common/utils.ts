@@ -11,11 +11,6 @@ export function blankSpace(text: unknown): boolean {
   return typeof text === 'string' && text.includes('\u00a0')
 }
 
-/** True when the text is empty or ordinary blanks alone; a no-break space is left to `blankSpace`. */
-export function onlyBlanks(text: string): boolean {
-  return /^[^\S\u00a0]*$/.test(text)
-}
-
 /** "138****8000": a number of seven digits or more keeps its first three and last four digits. */
 export function maskMobileDigits(text: string): string {
   const match = /^(\d{3})\d*(\d{4})$/.exec(text)
