@@ -69,15 +69,16 @@ export async function openAccountTab(page: Page): Promise<void> {
   await expect(topPage(page, 'pages/user/index').locator('.account-card')).toBeVisible()
 }
 
-/** Taps `target` and answers the picker that opens with a PNG named `name`. */
+/** Taps `target` and answers the picker that opens with a PNG named `name` (the 1×1 one unless given). */
 export async function pickPicture(
   page: Page,
   target: ReturnType<Page['locator']>,
   name: string,
+  buffer = PNG,
 ): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await target.click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
 }
 
 /** Scrolls a page to the end of its list as a finger would: through its last screen, then to the bottom. */

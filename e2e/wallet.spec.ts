@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demo, topPage } from './helpers'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { demo, signInAsNewUser, topPage } from './helpers'
 
 const wallet = (page: Page) => topPage(page, 'pages/wallet/index')
 const details = (page: Page) => topPage(page, 'pages/wallet/assetsDetails')
@@ -53,6 +53,66 @@ test('reinvesting moves withdrawable coins into reinvestment mining', async ({ p
   await expect(cards.first()).toHaveText(`${(before - 10).toFixed(2)} ORV`)
   await expect(cards.nth(1)).toHaveText(`${(reinvestedBefore + 10).toFixed(2)} ORV`)
 })
+
+interface AmountForm {
+  name: string
+  /** Opens the form from the wallet tab and gives its field, its button and what stays open. */
+  open: (page: Page) => Promise<{ field: Locator; submit: Locator; form: Locator }>
+  refusal: string
+  path: string
+}
+
+const amountForms: AmountForm[] = [
+  {
+    name: 'reinvestment dialog',
+    async open(page) {
+      await wallet(page).getByRole('button', { name: '复投', exact: true }).click()
+      const form = wallet(page).getByRole('dialog', { name: '复投' })
+      const submit = form.getByRole('button', { name: '复投', exact: true })
+      return { field: form.getByPlaceholder('请输入复投数额'), submit, form }
+    },
+    refusal: '数额必须为整数',
+    path: '/api/mine/again_add',
+  },
+  {
+    name: 'lock-up page',
+    async open(page) {
+      await wallet(page).locator('.balances-half').first().getByText('查看').click()
+      const form = topPage(page, 'pages/wallet/lockWarehourse')
+      const submit = form.getByRole('button', { name: '锁仓', exact: true })
+      return { field: form.getByPlaceholder('请输入锁仓数'), submit, form }
+    },
+    refusal: '锁仓数量必须为整数',
+    path: '/api/user/lock_house',
+  },
+]
+
+for (const { name, open, refusal, path } of amountForms) {
+  test(`the ${name} takes a whole number and nothing else, and sends the number it reads`, async ({
+    page,
+  }) => {
+    await signInAsNewUser(page)
+    await openWallet(page)
+    const { field, submit, form } = await open(page)
+    const sent: unknown[] = []
+    page.on('request', (request) => {
+      if (request.url().endsWith(path)) sent.push(request.postDataJSON())
+    })
+    await expect(field).toHaveAttribute('inputmode', 'numeric')
+    for (const typed of ['10,000', '25 000', '12abc']) {
+      await field.fill(typed)
+      await submit.click()
+      await expect(toast(page, refusal)).toBeVisible()
+      await expect(form).toBeVisible()
+      await expect(field).toHaveValue(typed)
+    }
+    const reply = page.waitForResponse((response) => response.url().endsWith(path))
+    await field.fill(' 12 ')
+    await submit.click()
+    await reply
+    expect(sent).toEqual([{ number: 12 }])
+  })
+}
 
 test('a lock-up application is listed and can be revoked', async ({ page }) => {
   await signInAs(page, demo.main)

@@ -8,7 +8,7 @@ import { ok, refuse } from './reply'
 import { takeSmsCode } from './sms'
 import type { Routes, UserContext } from './routes'
 import type { Store, UserRecord } from './store'
-import type { SecurityQuestion } from '../src/common/contract'
+import { ANSWER_FIRST_TEXT, type SecurityQuestion } from '../src/common/contract'
 
 /** How long a passed check opens the way for the one operation that follows it. */
 const FUND_CHECK_LIFETIME = 5 * 60
@@ -117,7 +117,7 @@ export function securityRoutes(r: Routes): void {
     const code = smsCode(fields, '请输入验证码')
     const password = newPassword(fields, 'password', '新资金密码')
     // The reset form answers the security question first; the reset itself carries no answer.
-    if (user.security && session.answerCheckUntil < store.now()) refuse('请先回答安全问题')
+    if (user.security && session.answerCheckUntil < store.now()) refuse(ANSWER_FIRST_TEXT)
     takeSmsCode(store, 'settingUpFundPassword', mobileNumber, code)
     setFundPassword(store, user, await hashSecret(password))
     session.answerCheckUntil = 0

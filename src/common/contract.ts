@@ -1,7 +1,8 @@
 // What the server and the app say to each other: the reply envelope, every record an "ok" reply
 // carries (snake case is the wire format), and which operation path carries which record. The
 // stand-in server builds these records and the app reads them, so a change here that either side
-// does not follow fails to compile. Types only: the app imports this module with `import type`.
+// does not follow fails to compile. Types, and the one refusal text the app tells apart from the
+// rest, so that both sides write it from here.
 
 /** "ok", "error" (fund password asked), "999" (signed out), "998" (no fund password), or any failure text. */
 export type ReplyType = string
@@ -220,6 +221,9 @@ export interface SecurityQuestion {
   safe_id: number
   name: string
 }
+
+/** The refusal of a reset whose passed answer has expired: the form goes back to the question. */
+export const ANSWER_FIRST_TEXT = '请先回答安全问题'
 
 // ---- account centre and referrals ----
 

@@ -20,3 +20,8 @@ export function passChecks(checks: Check[]): boolean {
 export function passwordLengthOk(password: string): boolean {
   return password.length >= 6 && password.length <= 16
 }
+
+/** True when the text is empty or ordinary blanks alone; a no-break space is left to `blankSpace`. */
+export function onlyBlanks(text: string): boolean {
+  return /^[^\S\u00a0]*$/.test(text)
+}

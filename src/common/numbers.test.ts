@@ -6,7 +6,7 @@ import {
   percentOf,
   ratePercent,
   shortestText,
-  wholeNumber,
+  wholeAmount,
   wholePercent,
 } from './numbers'
 
@@ -66,51 +66,44 @@ describe('leadingNumber', () => {
   )
 })
 
-describe('wholeNumber', () => {
+describe('wholeAmount: a field that holds a whole number and nothing else', () => {
   it.each([
     ['12', 12],
-    ['12.0', 12],
-    ['12.', 12],
     ['+12', 12],
     ['-12', -12],
-    ['   12', 12],
-    ['\t12', 12],
-    ['12abc', 12],
-    ['12 34', 12],
-    ['100.000', 100],
+    ['012', 12],
+    [' 12 ', 12],
+    ['\t12\n', 12],
     ['00', 0],
-    ['0.0', 0],
+    ['1000000', 1000000],
     [250, 250],
     [-0, 0],
-    // a number is judged on its written-out form, never on its exponent form
-    [1e21, 1e21],
-  ])('%j passes as %d', (text, value) => {
-    expect(wholeNumber(text)).toBe(value)
+  ])('%j passes as %d', (amount, value) => {
+    expect(wholeAmount(amount)).toBe(value)
   })
 
   it.each([
+    '10,000',
+    '25 000',
+    '12abc',
+    '12.',
+    '12.0',
     '1.5',
     '1e3',
-    '1E3',
     '0x10',
-    '-0x10',
-    'abc',
+    '+',
     '',
-    '.',
-    '.5',
-    ' ',
-    'Infinity',
-    '12.5abc',
+    '  ',
+    '１２',
     250.75,
-    1e-7,
     Number.NaN,
     Number.POSITIVE_INFINITY,
-    null,
-    undefined,
-  ])('%j fails', (text) => {
-    expect(wholeNumber(text)).toBeUndefined()
+  ])('%j fails', (amount) => {
+    expect(wholeAmount(amount)).toBeUndefined()
   })
+})
 
+describe('leadingInteger beside leadingNumber', () => {
   it.each([
     ['1e3', 1000, 1],
     ['0x10', 0, 16],

@@ -38,15 +38,11 @@ export function leadingInteger(value: unknown): number | undefined {
   return Number.isNaN(integer) ? undefined : integer
 }
 
-/**
- * The whole number an amount names, else undefined: its leading integer and its leading decimal
- * number must both exist and be equal, so "12", "12." and "12abc" pass while "1.5" and "1e3" fail.
- */
-export function wholeNumber(amount: unknown): number | undefined {
-  const text = textOf(amount)
-  const integer = leadingInteger(text)
-  const decimal = leadingNumber(text)
-  return integer !== undefined && integer === decimal ? integer : undefined
+/** The amount when the field holds nothing but a whole number (blanks around it aside), else undefined. */
+export function wholeAmount(amount: string | number): number | undefined {
+  // a number goes by its text too: the "全部" fills give whole numbers far short of exponent form
+  const text = String(amount).trim()
+  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined
 }
 
 /** A fraction times 100 without the float noise: 0.07 * 100 is 7.000000000000001 in doubles, shown as 7. */

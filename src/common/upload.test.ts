@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
-import { uploadImage, NOT_AN_IMAGE, UPLOAD_FAILED } from './upload'
+import { uploadImage, MAX_PICTURE_BYTES, NOT_AN_IMAGE, TOO_LARGE, UPLOAD_FAILED } from './upload'
 import { server, useMswServer } from '@/test/msw'
 import { pickNext, pngFile } from '@/test/filePicker'
 import { settleScreen } from '@/test/dom'
@@ -98,13 +98,20 @@ describe('what goes out', () => {
     expect(shownToast()?.text).toBe(toast)
   })
 
-  it('shows the refusal of the page check and sends nothing', async () => {
+  it.each([
+    ['/avatar_upload', MAX_PICTURE_BYTES + 1, 0, TOO_LARGE],
+    ['/upload', MAX_PICTURE_BYTES + 1, 0, TOO_LARGE],
+    ['/upload', MAX_PICTURE_BYTES, 1, undefined],
+  ] as const)('%s with a picture of %i bytes: %i sent, toast %j', async (path, bytes, uploads, toast) => {
     answerUpload(json('ok', '/api/uploads/c.png'))
-    pickNext(pngFile('big.png', 64))
-    const check = (file: File) => (file.size > 32 ? '图片最大支持5M' : undefined)
-    await expect(uploadImage('/upload', { check })).resolves.toBeUndefined()
-    expect(seen).toHaveLength(0)
-    expect(shownToast()).toEqual({ text: '图片最大支持5M', kind: 'text' })
+    pickNext(pngFile('big.png', bytes))
+    let sending = 0
+    const address = await uploadImage(path, { onSending: () => sending++ })
+    await settleScreen()
+    expect(address).toBe(uploads ? '/api/uploads/c.png' : undefined)
+    expect(seen).toHaveLength(uploads)
+    expect(sending).toBe(uploads)
+    expect(shownToast()?.text).toBe(toast)
   })
 })
 

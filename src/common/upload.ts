@@ -13,10 +13,13 @@ export type UploadPath = '/avatar_upload' | '/upload'
 export interface UploadOptions {
   /** Loading title while the picture is on its way, e.g. "上传中..."; none when absent. */
   indicator?: string
-  /** A refusal text for a picked file the page will not send (its size, say); undefined lets it go. */
-  check?: (file: File) => string | undefined
+  /** Called once the picked file has passed the checks and goes out. */
+  onSending?: () => void
 }
 
+/** What the server takes, and what the refusal says. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
+export const TOO_LARGE = '图片上传最大支持5M'
 export const NOT_AN_IMAGE = '请选择图片文件'
 export const UPLOAD_FAILED = '上传失败，请稍后重试'
 
@@ -69,8 +72,8 @@ export async function uploadImage(
   if (!file) return undefined
   // Some pictures (HEIC, files without an extension) come with no type: the server checks the bytes.
   if (file.type !== '' && !file.type.startsWith('image/')) return refuse(NOT_AN_IMAGE)
-  const refusal = options.check?.(file)
-  if (refusal) return refuse(refusal)
+  if (file.size > MAX_PICTURE_BYTES) return refuse(TOO_LARGE)
+  options.onSending?.()
   if (options.indicator) showLoading({ title: options.indicator })
   let response: UploadResponse
   try {

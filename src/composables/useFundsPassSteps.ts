@@ -3,10 +3,10 @@
 // time, and the way back after an "ok".
 import { computed, reactive, ref, shallowRef } from 'vue'
 import * as api from '@/common/api'
-import { passChecks, passwordLengthOk, type Check } from '@/common/formChecks'
+import { onlyBlanks, passChecks, passwordLengthOk, type Check } from '@/common/formChecks'
 import { okList } from '@/common/records'
 import { messageText } from '@/common/request'
-import type { SecurityQuestion } from '@/common/contract'
+import { ANSWER_FIRST_TEXT, type SecurityQuestion } from '@/common/contract'
 import type { ApiResponse } from '@/common/types'
 import { blankSpace } from '@/common/utils'
 import { usePendingAction } from '@/composables/usePendingAction'
@@ -16,8 +16,6 @@ import { usePageTimers } from '@/platform/timers'
 
 export const RETURN_DELAY_MS = 1500
 export const LIST_FAILED_TEXT = '安全问题加载失败，请返回重试'
-/** The server's refusal once a passed answer has expired. */
-export const ANSWER_FIRST_TEXT = '请先回答安全问题'
 
 /** The checks on a new fund password, the same on every page, after the page's own. */
 export function newFundPasswordChecks(password: string, confirmPassword: string): Check[] {
@@ -125,7 +123,7 @@ export function useFundsPassSteps(options: FundsPassStepsOptions) {
   /** The bottom button. */
   function Submit(): void {
     if (busy.value) return
-    const answerChecks: Check[] = [[answer.value === '', '请输入答案', 2000]]
+    const answerChecks: Check[] = [[onlyBlanks(answer.value), '请输入答案', 2000]]
     if (options.refuseSpaces) answerChecks.push([blankSpace(answer.value), '您输入有空格', 2000])
     if (!passChecks(answerChecks)) return
     if (count.value === 1) {

@@ -142,12 +142,17 @@ describe('pictures', () => {
     expect(shownToast()?.text).toBe(toast)
   })
 
-  it('a failed upload adds no tile and says why', async () => {
+  it('a failed upload adds no tile, says why and holds no place: "提交" goes out', async () => {
     answerUploads(undefined)
+    server.use(answer('POST', '/user/feedback', reply('fail', '稍后再试')))
     const page = await open()
     await addPicture(page)
     expect(pictures(page)).toHaveLength(0)
     expect(shownToast()).toEqual({ text: '上传失败', kind: 'text' })
+    await fill(page, 't', 'c')
+    await submit(page)
+    await until(() => sent('/user/feedback').length === 1)
+    expect(sent('/user/feedback')[0].body).toMatchObject({ images: '' })
   })
 
   it('nine pictures hide the add tile, counting those on their way; removing one brings it back', async () => {

@@ -89,7 +89,7 @@ describe('step two', () => {
   })
 
   it('an answer that has expired meanwhile sends the page back to step one, what was typed kept', async () => {
-    server.use(answer('POST', '/user/pay_pws_forget', reply('error', '请先回答安全问题')))
+    server.use(answer('POST', '/user/pay_pws_forget', reply('fail', '请先回答安全问题')))
     const page = await openResetPage()
     await toStepTwo(page)
     await fillStepTwo(page, good)

@@ -60,6 +60,7 @@ describe('step one: the answer to the first own question', () => {
 
   it.each([
     ['', '请输入答案'],
+    ['  ', '请输入答案'],
     ['北\u00a0京', '您输入有空格'],
   ])('the answer %j: %s, never sent', async (typed, toast) => {
     const page = await openPage()

@@ -103,6 +103,8 @@ describe('loading the question list', () => {
 describe('the check order', () => {
   it.each([
     ['', '请输入答案'],
+    ['   ', '请输入答案'],
+    ['\t\u3000', '请输入答案'],
     ['\u00a0', '您输入有空格'],
     ['北\u00a0京', '您输入有空格'],
   ])('step one with the answer %j: %s, still in step one', async (typed, toast) => {
@@ -112,6 +114,7 @@ describe('the check order', () => {
     await press(page)
     expect(shownToast()).toEqual({ text: toast, kind: 'text' })
     expect(page.find('.code-pill').exists()).toBe(false)
+    expect(field(page, '请输入安全问题的正确答案').attributes('disabled')).toBeUndefined()
   })
 
   it('step one passes on the page alone and locks the question and the answer', async () => {

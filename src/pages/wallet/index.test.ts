@@ -121,9 +121,12 @@ describe('reinvestment dialog', () => {
     ['1e3', '数额必须为整数', undefined],
     ['abc', '数额必须为整数', undefined],
     ['0x10', '数额不能为空或0', undefined],
-    ['12abc', '复投成功', 12],
-    [' 7', '复投成功', 7],
-    ['12.', '复投成功', 12],
+    ['12abc', '数额必须为整数', undefined],
+    ['10,000', '数额必须为整数', undefined],
+    ['25 000', '数额必须为整数', undefined],
+    ['12.', '数额必须为整数', undefined],
+    [' 12 ', '复投成功', 12],
+    ['007', '复投成功', 7],
     ['-3', '复投成功', -3],
   ])('amount %j: toast %s, sends %j', async (typed, toast, number) => {
     const page = await openWallet()
@@ -133,6 +136,7 @@ describe('reinvestment dialog', () => {
     expect(visibleToastText()).toBe(toast)
     if (number === undefined) {
       expect(sent('/mine/again_add')).toHaveLength(0)
+      expect(page.find('.invest-dialog').exists()).toBe(true)
       expect(inputValue(page, AMOUNT)).toBe(typed)
       return
     }

@@ -99,14 +99,18 @@ describe('lock-up checks', () => {
     ['0x10', '锁仓数量必须为整数', undefined],
     ['abc', '锁仓数量必须为整数', undefined],
     ['.', '锁仓数量必须为整数', undefined],
+    ['12abc', '锁仓数量必须为整数', undefined],
+    ['10,000', '锁仓数量必须为整数', undefined],
+    ['25 000', '锁仓数量必须为整数', undefined],
+    ['100.', '锁仓数量必须为整数', undefined],
+    ['0.0', '锁仓数量必须为整数', undefined],
     ['1000001', '数额不能大于100万', undefined],
-    ['00', '锁仓申请已提交', '00'],
-    ['0.0', '锁仓申请已提交', '0.0'],
-    ['12abc', '锁仓申请已提交', '12abc'],
-    ['100.', '锁仓申请已提交', '100.'],
-    ['1000000', '锁仓申请已提交', '1000000'],
-    ['-5', '锁仓申请已提交', '-5'],
-  ])('typed %j: toast %s, sends %j as text', async (typed, toast, number) => {
+    [' 1000001 ', '数额不能大于100万', undefined],
+    ['1000000', '锁仓申请已提交', 1000000],
+    [' 12 ', '锁仓申请已提交', 12],
+    ['0300', '锁仓申请已提交', 300],
+    ['-5', '锁仓申请已提交', -5],
+  ])('typed %j: toast %s, sends the number %j', async (typed, toast, number) => {
     useLockList()
     const page = await open()
     await lock(page, typed)
@@ -166,7 +170,7 @@ describe('lock-up checks', () => {
     await lock(page, '400')
     expect(held.hits).toBe(1)
     await held.releaseAll()
-    expect(sent('/user/lock_house').map((r) => r.body)).toEqual([{ number: '300' }])
+    expect(sent('/user/lock_house').map((r) => r.body)).toEqual([{ number: 300 }])
   })
 })
 

@@ -1,7 +1,7 @@
 // The withdrawal form's arithmetic: the rates as the page keeps them, the checks of "提币" in their
 // order, and the fee and received amount shown for the amount typed.
 import type { RatesInfo } from '@/common/contract'
-import { leadingInteger, leadingNumber } from '@/common/numbers'
+import { leadingInteger, leadingNumber, wholeAmount } from '@/common/numbers'
 import { roundNumber } from '@/common/utils'
 
 export interface WithdrawalRates {
@@ -57,13 +57,6 @@ export function checkWithdrawal(
 
 function isDecimalText(text: string): boolean {
   return /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(text.trim())
-}
-
-/** The amount when the field holds nothing but a whole number (blanks around it aside), else undefined. */
-function wholeAmount(amount: string | number): number | undefined {
-  if (typeof amount === 'number') return Number.isInteger(amount) ? amount : undefined
-  const text = amount.trim()
-  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined
 }
 
 /** The amount field as one number: blanks ignored, empty is 0; undefined when it is no number. */
