@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { solidPng } from './placeholder'
 import { clockAt, refusedUnchanged, SUPER, testServer, type Reply, type TestServer } from './testing'
 import type { ServerSettings } from './settings'
-import { MAX_IMAGE_BYTES, UNUSED_LIFETIME, USER_QUOTA_BYTES } from './uploads'
+import { FEEDBACK_HOLD_DAYS, MAX_IMAGE_BYTES, UNUSED_LIFETIME, USER_QUOTA_BYTES } from './uploads'
 
 afterEach(() => vi.useRealTimers())
 
@@ -221,6 +221,28 @@ describe('upload space', () => {
     for (const held of [inFeedback, front, back, avatar]) expect(await served(server, held)).toBe(200)
     await uploaded(server, '/upload', token)
     expect(server.app.store.data.uploads[loose.split('/').at(-1) ?? '']).toBeUndefined()
+  })
+
+  it('stops keeping pictures for feedback older than 30 days, and counting them', async () => {
+    const server = await testServer({ sessionDays: 60 })
+    const token = await server.signIn()
+    const start = Math.floor(Date.now() / 1000)
+    clockAt(start)
+    const pictures = [
+      await uploaded(server, '/upload', token),
+      await uploaded(server, '/upload', token),
+      await uploaded(server, '/upload', token),
+      await uploaded(server, '/upload', token),
+    ]
+    const feedback = { title: '图', content: '图片', images: pictures.join(',') }
+    expect((await server.post('/user/feedback', feedback, token)).type).toBe('ok')
+    clockAt(start + FEEDBACK_HOLD_DAYS * 86400 - 1)
+    expect((await upload(server, '/upload', picture(BIG), token)).message).toContain('存储空间已满')
+    expect(await served(server, pictures[0] ?? '')).toBe(200)
+    clockAt(start + FEEDBACK_HOLD_DAYS * 86400)
+    await uploaded(server, '/upload', token)
+    for (const address of pictures) expect(await served(server, address)).toBe(404)
+    expect(ownBytes(server)).toBe(BIG.length)
   })
 
   it('keeps the total of the setting, letting anyone with room upload while the store has it', async () => {

@@ -13,6 +13,8 @@ export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
 export const USER_QUOTA_BYTES = 20 * 1024 * 1024
 /** A picture that no avatar, sent feedback or real-name request holds is dropped this long after its upload. */
 export const UNUSED_LIFETIME = 60 * 60
+/** Feedback is read within this many days; its pictures are not kept for it after that. */
+export const FEEDBACK_HOLD_DAYS = 30
 // What a form holds around its file: boundaries, part headers and the img field.
 const FORM_ALLOWANCE = 64 * 1024
 const ADDRESS_PREFIX = '/api/uploads/'
@@ -47,8 +49,12 @@ function uploadName(address: string): string | undefined {
   return address.startsWith(ADDRESS_PREFIX) ? address.slice(ADDRESS_PREFIX.length) : undefined
 }
 
-/** Names of the pictures that an avatar (but that of `replacing`), a sent feedback or a real-name request holds. */
+/**
+ * Names of the pictures that an avatar (but that of `replacing`), a feedback of the last 30 days or
+ * a real-name request holds.
+ */
 function heldNames(store: Store, replacing?: UserRecord): Set<string> {
+  const feedbackSince = store.now() - FEEDBACK_HOLD_DAYS * 86400
   const held = new Set<string>()
   const hold = (address: string) => {
     const name = uploadName(address)
@@ -56,7 +62,8 @@ function heldNames(store: Store, replacing?: UserRecord): Set<string> {
   }
   for (const user of store.data.users) {
     if (user !== replacing) hold(user.avatar)
-    for (const feedback of user.feedback) feedback.images.forEach(hold)
+    for (const feedback of user.feedback)
+      if (feedback.createTime > feedbackSince) feedback.images.forEach(hold)
     if (user.realName) [user.realName.frontImg, user.realName.backImg].forEach(hold)
   }
   return held

@@ -3,6 +3,7 @@ import { optionalText, pageOf, paging, text, type Fields } from './fields'
 import { balanceOf, teamHoldings } from './ledger'
 import { ok, refuse } from './reply'
 import type { Routes } from './routes'
+import { dateText } from './seed'
 import type { Store, UserRecord } from './store'
 import type { FriendList, FriendRecord, RealNameStatus, UserInfo } from '../src/common/contract'
 import { isUploadAddress } from './uploads'
@@ -64,6 +65,15 @@ function ownImage(store: Store, user: UserRecord, address: string, missing: stri
 }
 
 const ID_CARD = /^\d{17}[\dXx]$/
+
+/** Feedback the user sent on the service's day of today (feedback is kept in the order sent). */
+function sentToday(store: Store, user: UserRecord): number {
+  const today = dateText(store.now())
+  let count = 0
+  for (let i = user.feedback.length - 1; i >= 0 && dateText(user.feedback[i]?.createTime ?? 0) === today; i--)
+    count++
+  return count
+}
 
 export function userRoutes(r: Routes): void {
   r.get('/user/info', ({ store, user }) => ok(userInfo(store, user)))
@@ -131,7 +141,9 @@ export function userRoutes(r: Routes): void {
 
   r.get('/user/realname_status', ({ user }) => ok<RealNameStatus>({ status: user.realName?.status ?? 0 }))
 
-  r.post('/user/feedback', ({ store, user, fields }) => {
+  r.post('/user/feedback', ({ store, settings, user, fields }) => {
+    if (sentToday(store, user) >= settings.feedbackPerDay)
+      refuse(`今日已提交${settings.feedbackPerDay}条反馈，请明天再试`)
     const title = text(fields, 'title', { label: '主题', max: 20, empty: '主题不能为空', length: '主题过长' })
     const content = text(fields, 'content', {
       label: '内容',
