@@ -1,6 +1,6 @@
 // The account: user record, nickname, invite code, friends, exchange account, real name, feedback.
 import { optionalText, pageOf, paging, text, type Fields } from './fields'
-import { balanceOf, teamHoldings } from './ledger'
+import { balanceOf, holdingsOf } from './ledger'
 import { ok, refuse } from './reply'
 import type { Routes } from './routes'
 import { dateText } from './seed'
@@ -28,32 +28,35 @@ function userInfo(store: Store, user: UserRecord): UserInfo {
   }
 }
 
-function friend(store: Store, member: UserRecord): FriendRecord {
+function friend(store: Store, member: UserRecord, invitees: Map<number, UserRecord[]>): FriendRecord {
+  const team = store.wholeTeam(member, invitees)
   return {
     nickname: member.nickname,
     avatar: member.avatar,
     grade: member.grade,
-    all_num: store.wholeTeam(member).length,
+    all_num: team.length,
     total_amount: balanceOf(member),
-    mine_total_amount: teamHoldings(store, member),
+    mine_total_amount: holdingsOf(team),
     create_time: member.createTime,
   }
 }
 
+/** Teams are worked out from one index of invitees, and only for the rows of the page asked for. */
 function friends(store: Store, user: UserRecord, fields: Fields): FriendList {
-  const direct = store
-    .directTeam(user)
-    .sort((a, b) => b.createTime - a.createTime)
-    .map((member) => friend(store, member))
+  const invitees = store.invitees()
+  const direct = [...store.directTeam(user, invitees)].sort((a, b) => b.createTime - a.createTime)
+  const page = pageOf(direct, paging(fields))
+  const team = store.wholeTeam(user, invitees)
   return {
-    ...pageOf(direct, paging(fields)),
+    ...page,
+    data: page.data.map((member) => friend(store, member, invitees)),
     user: {
       avatar: user.avatar,
       grade: user.grade,
       nickname: user.nickname,
-      all_num: store.wholeTeam(user).length,
+      all_num: team.length,
       direct_invite_num: direct.length,
-      mine_total_amount: teamHoldings(store, user),
+      mine_total_amount: holdingsOf(team),
     },
   }
 }
