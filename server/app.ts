@@ -167,7 +167,7 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
     },
     { prefix: '/api' },
   )
-  staticHostRoutes(app)
+  staticHostRoutes(app, settings)
   downloadPage(app, services)
   app.decorate('servesApp', await builtApp(app, settings.distDir))
   return app
