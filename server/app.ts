@@ -1,6 +1,5 @@
 // Builds the stand-in application server: a fresh seeded store per instance, every operation under
 // /api answering the { type, message } envelope, and the static paths the app loads.
-import fastifyMultipart from '@fastify/multipart'
 import type { Duplex } from 'node:stream'
 import Fastify, {
   type FastifyError,
@@ -164,14 +163,11 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
       airdropRoutes(r)
       newsRoutes(r)
       // Forms (multipart) are read by the upload operations alone.
-      await api.register(async (uploads) => {
-        await uploads.register(fastifyMultipart)
-        uploadRoutes(uploads, services)
-      })
+      await api.register(async (uploads) => uploadRoutes(uploads, services))
     },
     { prefix: '/api' },
   )
-  staticHostRoutes(app)
+  staticHostRoutes(app, settings)
   downloadPage(app, services)
   app.decorate('servesApp', await builtApp(app, settings.distDir))
   return app

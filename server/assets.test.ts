@@ -2,9 +2,10 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, it } from 'vitest'
+import QRCode from 'qrcode'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PLACEHOLDER_PNG, PLACEHOLDER_SVG } from './placeholder'
-import { testServer } from './testing'
+import { testServer, type TestServer } from './testing'
 
 const PICTURES = fileURLToPath(new URL('./pictures', import.meta.url))
 const drawn = readdirSync(PICTURES, { withFileTypes: true })
@@ -94,5 +95,36 @@ describe('pictures of the static host', () => {
     } finally {
       await server.app.close()
     }
+  })
+})
+
+describe('the QR-image service', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  async function pictures(server: TestServer, texts: string[]) {
+    return Promise.all(
+      texts.map((text) => server.app.inject({ method: 'GET', url: '/qr/api.php', query: { text } })),
+    )
+  }
+
+  it('makes one picture for a burst of one text, and answers each request with it', async () => {
+    const server = await testServer()
+    const made = vi.spyOn(QRCode, 'toBuffer')
+    const replies = await pictures(server, Array(30).fill('https://example.com/#/register?code=ORV888'))
+    expect(made).toHaveBeenCalledTimes(1)
+    for (const reply of replies) {
+      expect(reply.headers['content-type']).toBe('image/png')
+      expect(reply.rawPayload.equals(replies[0]?.rawPayload ?? Buffer.alloc(0))).toBe(true)
+    }
+  })
+
+  it.each([
+    ['keeps the texts asked for last', ['a', 'b', 'a', 'c', 'a'], 3],
+    ['gives the place of the least recently used text to a new one', ['a', 'b', 'c', 'a'], 4],
+  ])('%s', async (_case, texts, madeCount) => {
+    const server = await testServer({ qrCachePictures: 2 })
+    const made = vi.spyOn(QRCode, 'toBuffer')
+    for (const text of texts) await pictures(server, [text])
+    expect(made).toHaveBeenCalledTimes(madeCount)
   })
 })

@@ -7,12 +7,15 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { PLACEHOLDER_PNG, PLACEHOLDER_SVG } from './placeholder'
+import { Recent } from './recent'
+import type { ServerSettings } from './settings'
 
 const PICTURE_PATH = /^orvApp\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*\.(png|jpe?g|svg)$/
 const PACKAGE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*\.wgt$/
 const HOT_UPDATE_PACKAGE = Buffer.from('ORV Cloud hot-update package (stand-in content, never run)\n', 'utf8')
 // Bytes, not characters: a QR code holds at most about 2,300 bytes (UTF-8) at its default level.
 const MAX_QR_BYTES = 2000
+const QR_WIDTH = 268
 // The build's chunks and styles: assets/<name>-<8-character hash>.<extension>
 const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/
 const PICTURES_DIR = fileURLToPath(new URL('./pictures', import.meta.url))
@@ -48,7 +51,11 @@ export function hasBuiltApp(distDir: string): boolean {
   return existsSync(join(distDir, 'index.html'))
 }
 
-export function staticHostRoutes(app: FastifyInstance): void {
+export function staticHostRoutes(app: FastifyInstance, settings: ServerSettings): void {
+  // The page asks for one address again and again (and anyone may, without signing in): a burst of
+  // one text makes one picture.
+  const qrPictures = new Recent<Promise<Buffer>>(settings.qrCachePictures)
+
   app.get<{ Params: { '*': string } }>('/static-host/*', (request, reply) => {
     const path = request.params['*']
     const picture = PICTURE_PATH.exec(path)
@@ -73,10 +80,14 @@ export function staticHostRoutes(app: FastifyInstance): void {
       reply.code(400).type('text/plain; charset=utf-8').send(`text is required (1 to ${MAX_QR_BYTES} bytes)`)
     if (typeof text !== 'string' || text === '' || Buffer.byteLength(text, 'utf8') > MAX_QR_BYTES)
       return refuse()
+    const key = `${QR_WIDTH}:${text}`
     let png: Buffer
     try {
-      png = await QRCode.toBuffer(text, { type: 'png', margin: 1, width: 268 })
+      png = await qrPictures.get(key, () =>
+        QRCode.toBuffer(text, { type: 'png', margin: 1, width: QR_WIDTH }),
+      )
     } catch {
+      qrPictures.forget(key)
       return refuse()
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)

@@ -50,6 +50,10 @@ export function balanceOf(user: UserRecord): number {
   )
 }
 
+export function holdingsOf(team: readonly UserRecord[]): number {
+  return money(team.reduce((sum, member) => sum + balanceOf(member), 0))
+}
+
 export function teamHoldings(store: Store, user: UserRecord): number {
-  return money(store.wholeTeam(user).reduce((sum, member) => sum + balanceOf(member), 0))
+  return holdingsOf(store.wholeTeam(user))
 }

@@ -1,5 +1,34 @@
 import { describe, expect, it } from 'vitest'
-import { testServer } from './testing'
+import { newUserRecord, type UserRecord } from './store'
+import { SUPER, testServer, type TestServer } from './testing'
+
+/**
+ * 1,500 invitees of `root`; the newest ten (a page) have teams: the n-th newest from the tenth up
+ * has 11 − n invitees of its own, each with one more below, and everyone in those teams holds 1.5.
+ */
+function bigTeam(server: TestServer, root: UserRecord): void {
+  const { store } = server.app
+  const join = (referrer: UserRecord, createTime: number, available = 0) => {
+    const id = store.nextId()
+    const user = newUserRecord({
+      id,
+      mobile: `188${String(id).padStart(8, '0')}`,
+      nickname: `成员${id}`,
+      avatar: '',
+      grade: 'V0',
+      inviteCode: `T${id}`,
+      referrerId: referrer.id,
+      createTime,
+      wallet: { available },
+    })
+    store.data.users.push(user)
+    return user
+  }
+  for (let i = 0; i < 1500; i++) {
+    const member = join(root, 1_700_000_000 + i)
+    for (let j = 0; j < i - 1489; j++) join(join(member, 1_700_100_000, 1.5), 1_700_100_000, 1.5)
+  }
+}
 
 describe('paging', () => {
   it('answers the rows of the page asked for with the count of all rows', async () => {
@@ -66,6 +95,28 @@ describe('paging', () => {
     })
     const withTeam = (await server.get('/user/friends', { limit: 10, page: 1 }, token)).message.data
     expect(withTeam.some((row: { all_num: number }) => row.all_num === 2)).toBe(true)
+  })
+
+  it('answers a page of a large team with the team of each row and of the whole', async () => {
+    const server = await testServer()
+    const token = await server.signIn(SUPER)
+    const before = (await server.get('/user/friends', {}, token)).message.user.all_num as number
+    bigTeam(server, server.user(SUPER))
+    const reply = (await server.get('/user/friends', { limit: 10, page: 1 }, token)).message
+    expect(reply.count).toBe(1500)
+    expect(
+      reply.data.map((row: { all_num: number; mine_total_amount: number }) => [
+        row.all_num,
+        row.mine_total_amount,
+      ]),
+    ).toEqual(Array.from({ length: 10 }, (_, n) => [2 * (10 - n), 3 * (10 - n)]))
+    expect(reply.user).toMatchObject({
+      all_num: before + 1610,
+      direct_invite_num: 1500,
+      mine_total_amount: 165,
+    })
+    const later = (await server.get('/user/friends', { limit: 10, page: 2 }, token)).message.data
+    expect(later.map((row: { all_num: number }) => row.all_num)).toEqual(Array(10).fill(0))
   })
 
   it('pages the airdrop records 9 at a time beside the summary', async () => {

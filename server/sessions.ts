@@ -1,6 +1,16 @@
 // Login tokens: random, kept in the store, sent back unchanged in the AUTHORIZATION header.
 import { randomBytes } from 'node:crypto'
 import type { Session, Store, UserRecord } from './store'
+import { sweepNow } from './sweep'
+
+function dropExpired(store: Store, lifetimeDays: number): void {
+  const sessions = store.data.sessions
+  const since = store.now() - lifetimeDays * 86400
+  sweepNow(sessions, store.now(), () => {
+    for (const [token, session] of Object.entries(sessions))
+      if (session.createTime <= since) delete sessions[token]
+  })
+}
 
 export function openSession(store: Store, user: UserRecord): string {
   const token = randomBytes(32).toString('hex')
@@ -18,6 +28,7 @@ export function findSession(
   token: string,
   lifetimeDays: number,
 ): { session: Session; user: UserRecord } | undefined {
+  dropExpired(store, lifetimeDays)
   if (token === '' || !Object.hasOwn(store.data.sessions, token)) return undefined
   const session = store.data.sessions[token]
   if (session && session.createTime + lifetimeDays * 86400 <= store.now()) {

@@ -21,6 +21,14 @@ export interface ServerSettings {
   publicOrigin: string
   /** MB of uploaded pictures the server keeps for all users together. */
   uploadTotalMb: number
+  /** MB of a refused upload's body read and dropped before the connection is closed instead. */
+  refusedUploadMb: number
+  /** Seconds an upload's form may take to arrive. */
+  uploadSeconds: number
+  /** Feedback messages each account may send a day (the service's day, UTC+8). */
+  feedbackPerDay: number
+  /** QR pictures kept for the next request of the same text and size. */
+  qrCachePictures: number
   distDir: string
   logRequests: boolean
   /** Where console lines of the server (SMS codes, start-up) go. */
@@ -77,6 +85,19 @@ export const settingSpecs: readonly SettingSpec[] = [
     key: 'uploadTotalMb',
     describe: 'MB of uploaded pictures kept for all users together (each user: 20 MB)',
   },
+  {
+    env: 'REFUSED_UPLOAD_MB',
+    key: 'refusedUploadMb',
+    describe:
+      'MB of a refused upload read on so the browser gets the answer; past them the connection closes',
+  },
+  { env: 'UPLOAD_SECONDS', key: 'uploadSeconds', describe: 'seconds an upload may take to arrive' },
+  {
+    env: 'FEEDBACK_PER_DAY',
+    key: 'feedbackPerDay',
+    describe: 'feedback messages per account and day (UTC+8)',
+  },
+  { env: 'QR_CACHE_PICTURES', key: 'qrCachePictures', describe: 'QR pictures kept for repeated requests' },
 ]
 
 export function defaultSettings(): ServerSettings {
@@ -96,6 +117,10 @@ export function defaultSettings(): ServerSettings {
     sessionDays: 30,
     publicOrigin: '',
     uploadTotalMb: 200,
+    refusedUploadMb: 10,
+    uploadSeconds: 60,
+    feedbackPerDay: 20,
+    qrCachePictures: 64,
     distDir: fileURLToPath(new URL('../dist', import.meta.url)),
     logRequests: false,
     print: (line) => console.log(line),
@@ -135,8 +160,16 @@ export function checkSettings(settings: ServerSettings): ServerSettings {
   if (!Number.isInteger(settings.appHotUp)) problems.push('APP_HOT_UP must be a whole number')
   if (!Number.isInteger(settings.sessionDays) || settings.sessionDays < 1)
     problems.push('SESSION_DAYS must be a whole number of at least 1')
-  if (!Number.isInteger(settings.uploadTotalMb) || settings.uploadTotalMb < 1)
-    problems.push('UPLOAD_TOTAL_MB must be a whole number of at least 1')
+  for (const [name, value, least] of [
+    ['UPLOAD_TOTAL_MB', settings.uploadTotalMb, 1],
+    ['REFUSED_UPLOAD_MB', settings.refusedUploadMb, 0],
+    ['UPLOAD_SECONDS', settings.uploadSeconds, 1],
+    ['FEEDBACK_PER_DAY', settings.feedbackPerDay, 1],
+    ['QR_CACHE_PICTURES', settings.qrCachePictures, 0],
+  ] as const) {
+    if (!Number.isInteger(value) || value < least)
+      problems.push(`${name} must be a whole number of at least ${least}`)
+  }
   if (settings.publicOrigin !== '' && !/^https?:\/\/[^/?#\s]+$/.test(settings.publicOrigin))
     problems.push('PUBLIC_ORIGIN must look like https://host[:port], without a path')
   if (problems.length > 0) throw new Error(`Invalid server settings: ${problems.join('; ')}`)
@@ -168,6 +201,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     sessionDays: whole('SESSION_DAYS', settings.sessionDays),
     publicOrigin: text('PUBLIC_ORIGIN', settings.publicOrigin),
     uploadTotalMb: whole('UPLOAD_TOTAL_MB', settings.uploadTotalMb),
+    refusedUploadMb: whole('REFUSED_UPLOAD_MB', settings.refusedUploadMb),
+    uploadSeconds: whole('UPLOAD_SECONDS', settings.uploadSeconds),
+    feedbackPerDay: whole('FEEDBACK_PER_DAY', settings.feedbackPerDay),
+    qrCachePictures: whole('QR_CACHE_PICTURES', settings.qrCachePictures),
     distDir: text('DIST_DIR', settings.distDir),
     logRequests: text('LOG_REQUESTS', '') === '1',
   })

@@ -5,6 +5,7 @@ import { mobile, text } from './fields'
 import { ok, refuse } from './reply'
 import type { OpenContext } from './routes'
 import type { Store } from './store'
+import { sweepNow } from './sweep'
 import type { SmsPurpose } from '../src/common/contract'
 
 const SMS_LIFETIME = 10 * 60
@@ -14,11 +15,26 @@ const HOUR = 60 * 60
 const MAX_PER_HOUR = 10
 const PURPOSES: readonly SmsPurpose[] = ['register', 'forget', 'settingUpFundPassword']
 
+/** Drops codes past their life and sends that no rate limit looks at any more (an hour old). */
+function dropStale(store: Store): void {
+  const now = store.now()
+  sweepNow(store.data.sms, now, () => {
+    for (const [key, sent] of Object.entries(store.data.sms))
+      if (sent.expires < now) delete store.data.sms[key]
+    for (const [mobileNumber, sends] of Object.entries(store.data.smsSends)) {
+      const recent = sends.filter((send) => send.time > now - HOUR)
+      if (recent.length === 0) delete store.data.smsSends[mobileNumber]
+      else store.data.smsSends[mobileNumber] = recent
+    }
+  })
+}
+
 /**
  * Checks the code last sent to `mobile` for `purpose` and uses it up at once. Call it after every
  * other check and before any await, so that requests racing with one code cannot all pass.
  */
 export function takeSmsCode(store: Store, purpose: SmsPurpose, mobile: string, code: string): void {
+  dropStale(store)
   const key = store.smsKey(purpose, mobile)
   const sent = Object.hasOwn(store.data.sms, key) ? store.data.sms[key] : undefined
   if (!sent || sent.expires < store.now() || !checkCode(sent, code)) refuse('验证码错误或已过期')
@@ -43,6 +59,7 @@ export function sendSms({ store, settings, fields }: OpenContext) {
   const given = text(fields, 'type', { label: '验证码类型', max: 32 })
   if (!PURPOSES.includes(given as SmsPurpose)) refuse('验证码类型有误')
   const purpose = given as SmsPurpose
+  dropStale(store)
   const registered = store.userByMobile(mobileNumber) !== undefined
   if (purpose === 'register' && registered) refuse('该手机号已注册')
   if (purpose !== 'register' && !registered) refuse('该手机号未注册')

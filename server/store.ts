@@ -230,20 +230,29 @@ export class Store {
     return this.data.users.find((user) => user.inviteCode.toUpperCase() === wanted)
   }
 
-  directTeam(user: UserRecord): UserRecord[] {
-    return this.data.users.filter((other) => other.referrerId === user.id)
+  /** Each referrer's invitees, in the order they joined the store: one pass over the users. */
+  invitees(): Map<number, UserRecord[]> {
+    const index = new Map<number, UserRecord[]>()
+    for (const user of this.data.users) {
+      if (user.referrerId === null) continue
+      const list = index.get(user.referrerId)
+      if (list) list.push(user)
+      else index.set(user.referrerId, [user])
+    }
+    return index
+  }
+
+  directTeam(user: UserRecord, invitees = this.invitees()): UserRecord[] {
+    return invitees.get(user.id) ?? []
   }
 
   /** Everyone below the user in the referral tree. */
-  wholeTeam(user: UserRecord): UserRecord[] {
+  wholeTeam(user: UserRecord, invitees = this.invitees()): UserRecord[] {
     const team: UserRecord[] = []
     const seen = new Set<number>([user.id])
     let layer = [user]
     while (layer.length > 0) {
-      const next = this.data.users.filter(
-        (other) => other.referrerId !== null && layer.some((u) => u.id === other.referrerId),
-      )
-      layer = next.filter((other) => !seen.has(other.id))
+      layer = layer.flatMap((member) => invitees.get(member.id) ?? []).filter((other) => !seen.has(other.id))
       for (const member of layer) seen.add(member.id)
       team.push(...layer)
     }

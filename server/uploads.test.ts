@@ -1,9 +1,10 @@
-import { request as httpRequest } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { Agent, request as httpRequest, type ClientRequest } from 'node:http'
+import type { AddressInfo, Socket } from 'node:net'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { solidPng } from './placeholder'
 import { clockAt, refusedUnchanged, SUPER, testServer, type Reply, type TestServer } from './testing'
-import { MAX_IMAGE_BYTES, UNUSED_LIFETIME, USER_QUOTA_BYTES } from './uploads'
+import type { ServerSettings } from './settings'
+import { FEEDBACK_HOLD_DAYS, MAX_IMAGE_BYTES, UNUSED_LIFETIME, USER_QUOTA_BYTES } from './uploads'
 
 afterEach(() => vi.useRealTimers())
 
@@ -222,6 +223,28 @@ describe('upload space', () => {
     expect(server.app.store.data.uploads[loose.split('/').at(-1) ?? '']).toBeUndefined()
   })
 
+  it('stops keeping pictures for feedback older than 30 days, and counting them', async () => {
+    const server = await testServer({ sessionDays: 60 })
+    const token = await server.signIn()
+    const start = Math.floor(Date.now() / 1000)
+    clockAt(start)
+    const pictures = [
+      await uploaded(server, '/upload', token),
+      await uploaded(server, '/upload', token),
+      await uploaded(server, '/upload', token),
+      await uploaded(server, '/upload', token),
+    ]
+    const feedback = { title: '图', content: '图片', images: pictures.join(',') }
+    expect((await server.post('/user/feedback', feedback, token)).type).toBe('ok')
+    clockAt(start + FEEDBACK_HOLD_DAYS * 86400 - 1)
+    expect((await upload(server, '/upload', picture(BIG), token)).message).toContain('存储空间已满')
+    expect(await served(server, pictures[0] ?? '')).toBe(200)
+    clockAt(start + FEEDBACK_HOLD_DAYS * 86400)
+    await uploaded(server, '/upload', token)
+    for (const address of pictures) expect(await served(server, address)).toBe(404)
+    expect(ownBytes(server)).toBe(BIG.length)
+  })
+
   it('keeps the total of the setting, letting anyone with room upload while the store has it', async () => {
     const server = await testServer({ uploadTotalMb: 12 })
     const start = Math.floor(Date.now() / 1000)
@@ -238,71 +261,164 @@ describe('upload space', () => {
 })
 
 describe('reading an upload', () => {
-  /** Sends the head of a form declaring `declared` bytes (or none: chunked), then `sent` bytes of it. */
-  async function sendHead(
-    server: TestServer,
-    token: string,
-    sent: Buffer,
-    declared?: number,
-  ): Promise<Reply> {
+  interface Sending {
+    request: ClientRequest
+    /** The whole reply, while the request may still be open; `close` when it ends the connection. */
+    reply: Promise<{ body: Reply; close: boolean }>
+    /** Resolves once the connection is gone. */
+    closed: Promise<void>
+  }
+
+  let port = 0
+  let agent = new Agent()
+  /** The server's side of every connection made to it. */
+  let received: Socket[] = []
+
+  /** Runs `test` against a server on a real socket, as a browser reaches it. */
+  async function withServer(options: Partial<ServerSettings>, test: (server: TestServer) => Promise<void>) {
+    const server = await testServer(options)
+    received = []
+    server.app.server.on('connection', (socket: Socket) => received.push(socket))
     await server.app.listen({ host: '127.0.0.1', port: 0 })
-    const { port } = server.app.server.address() as AddressInfo
-    const { payload, headers } = multipart(picture(sent))
-    const head = payload.subarray(0, payload.length - 60)
+    port = (server.app.server.address() as AddressInfo).port
+    agent = new Agent({ keepAlive: true })
     try {
-      return await new Promise<Reply>((resolve, reject) => {
-        const req = httpRequest(
-          {
-            host: '127.0.0.1',
-            port,
-            method: 'POST',
-            path: '/api/upload',
-            headers: {
-              ...headers,
-              authorization: token,
-              ...(declared === undefined ? {} : { 'content-length': String(declared) }),
-            },
-          },
-          (res) => {
-            let body = Buffer.alloc(0)
-            // the whole reply, while the request is still open
-            res.on('data', (chunk: Buffer) => {
-              body = Buffer.concat([body, chunk])
-              if (body.length < Number(res.headers['content-length'])) return
-              req.destroy()
-              resolve(JSON.parse(body.toString()) as Reply)
-            })
-          },
-        )
-        req.on('error', reject)
-        // the rest of the form never comes: the answer may not wait for it
-        req.write(head)
-      })
+      await test(server)
     } finally {
+      agent.destroy()
       await server.app.close()
     }
   }
+
+  /** Opens an upload that declares `declared` bytes (or none: chunked); the caller writes the body. */
+  function open(token: string, declared?: number): Sending {
+    const request = httpRequest({
+      host: '127.0.0.1',
+      port,
+      agent,
+      method: 'POST',
+      path: '/api/upload',
+      headers: {
+        'content-type': FORM_TYPE,
+        authorization: token,
+        ...(declared === undefined ? {} : { 'content-length': String(declared) }),
+      },
+    })
+    const closed = new Promise<void>((resolve) => request.on('close', resolve))
+    const reply = new Promise<{ body: Reply; close: boolean }>((resolve, reject) => {
+      request.on('error', reject)
+      request.on('response', (response) => {
+        let body = Buffer.alloc(0)
+        response.on('data', (chunk: Buffer) => {
+          body = Buffer.concat([body, chunk])
+          if (body.length < Number(response.headers['content-length'])) return
+          resolve({
+            body: JSON.parse(body.toString()) as Reply,
+            close: response.headers.connection === 'close',
+          })
+        })
+      })
+    })
+    return { request, reply, closed }
+  }
+
+  const MB = 1024 * 1024
+  const formOf = (content: Buffer) => multipart(picture(content)).payload
+  const FORM_TYPE = multipart([]).headers['content-type']
+
+  async function fill(server: TestServer, token: string, pictures: number) {
+    for (let i = 0; i < pictures; i++) await uploaded(server, '/upload', token, pngOf(USER_QUOTA_BYTES / 4))
+  }
+
+  it.each([
+    ['a picture over 5 MB', 0, 6 * MB, { type: 'fail', message: '图片上传最大支持5M' }],
+    ['a picture from a user at quota', 4, 100_000, { type: 'fail', message: '您的图片存储空间已满（20MB）' }],
+    ['a form without a valid token', 0, 2 * MB, { type: '999' }],
+  ])(
+    'answers %s once the browser has sent it, on a connection that stays open',
+    async (_case, filled, size, expected) => {
+      await withServer({}, async (server) => {
+        const token = await server.signIn()
+        await fill(server, token, filled)
+        const form = formOf(pngOf(size))
+        const sending = open(expected.type === '999' ? 'nope' : token, form.length)
+        const sent = new Promise((resolve) => sending.request.on('finish', resolve))
+        sending.request.end(form)
+        const { body, close } = await sending.reply
+        expect(body).toMatchObject(expected)
+        expect(close).toBe(false)
+        await sent
+        await new Promise((resolve) => setTimeout(resolve, 100))
+        // the server read the whole form and kept the connection for the next request
+        const socket = received.at(-1)
+        expect(socket?.bytesRead).toBeGreaterThan(form.length)
+        expect(socket?.destroyed).toBe(false)
+        expect(Object.keys(server.app.store.data.uploads)).toHaveLength(filled)
+      })
+    },
+  )
+
+  it('answers and closes the connection when more of a refused form is declared than it reads on', async () => {
+    await withServer({ refusedUploadMb: 1 }, async (server) => {
+      const sending = open(await server.signIn(), 3 * MAX_IMAGE_BYTES)
+      sending.request.write(formOf(PNG))
+      expect(await sending.reply).toEqual({
+        body: { type: 'fail', message: '图片上传最大支持5M' },
+        close: true,
+      })
+      await sending.closed
+    })
+  })
 
   it.each([
     ['a form declared above the size limit', 0, MAX_IMAGE_BYTES * 3, '图片上传最大支持5M'],
     ['a form from a user at quota', 4, 200_000, '您的图片存储空间已满（20MB）'],
   ])('refuses %s by its declared length, before reading it', async (_case, filled, declared, message) => {
-    const server = await testServer()
-    const token = await server.signIn()
-    for (let i = 0; i < filled; i++) await uploaded(server, '/upload', token, pngOf(USER_QUOTA_BYTES / 4))
-    const reply = await sendHead(server, token, pngOf(100_000), declared)
-    expect(reply).toEqual({ type: 'fail', message })
+    await withServer({}, async (server) => {
+      const token = await server.signIn()
+      await fill(server, token, filled)
+      const sending = open(token, declared)
+      // the rest of the form never comes: the answer may not wait for it
+      sending.request.write(formOf(pngOf(100_000)).subarray(0, -60))
+      expect((await sending.reply).body).toEqual({ type: 'fail', message })
+    })
   })
 
   it('stops reading a form without a declared length at the room left', async () => {
-    const server = await testServer()
-    const token = await server.signIn()
-    const MB = 1024 * 1024
-    for (let i = 0; i < 4; i++) await uploaded(server, '/upload', token, pngOf(4 * MB))
-    // 4 MB of room left: a 4.5 MB file is refused at its limit, before the form ends
-    const reply = await sendHead(server, token, pngOf(4.5 * MB))
-    expect(reply).toEqual({ type: 'fail', message: '您的图片存储空间已满（20MB）' })
+    await withServer({}, async (server) => {
+      const token = await server.signIn()
+      for (let i = 0; i < 4; i++) await uploaded(server, '/upload', token, pngOf(4 * MB))
+      // 4 MB of room left: a 4.5 MB file is refused at its limit, before the form ends
+      const sending = open(token)
+      sending.request.write(formOf(pngOf(4.5 * MB)).subarray(0, -60))
+      expect((await sending.reply).body).toEqual({ type: 'fail', message: '您的图片存储空间已满（20MB）' })
+    })
   })
+
+  it.each([
+    ['junk before any boundary', Buffer.alloc(0)],
+    ['a file part that never ends', formOf(PNG).subarray(0, 300)],
+  ])(
+    'cuts a form without a declared length off at its room, then the connection: %s',
+    async (_case, head) => {
+      await withServer({ refusedUploadMb: 1 }, async (server) => {
+        const sending = open(await server.signIn())
+        sending.request.on('error', () => {})
+        let gone = false
+        void sending.closed.then(() => (gone = true))
+        sending.request.write(head)
+        // a client that would send 200 MB
+        const junk = Buffer.alloc(64 * 1024, 'x')
+        for (let sent = 0; sent < 200 * MB && !gone; sent += junk.length)
+          if (!sending.request.write(junk)) await new Promise((resolve) => setTimeout(resolve, 1))
+        expect((await sending.reply).body).toEqual({ type: 'fail', message: '图片上传最大支持5M' })
+        await sending.closed
+        // the room, the allowance around the file, and the megabyte read on for the answer's sake
+        const read = received.reduce((sum, socket) => sum + socket.bytesRead, 0)
+        expect(read).toBeLessThan(MAX_IMAGE_BYTES + 2 * MB)
+      })
+    },
+  )
 
   it('refuses side-by-side uploads that together pass the quota', async () => {
     const server = await testServer()
@@ -312,5 +428,64 @@ describe('reading an upload', () => {
     )
     expect(replies.filter((reply) => reply.type === 'ok')).toHaveLength(4)
     expect(ownBytes(server)).toBeLessThanOrEqual(USER_QUOTA_BYTES)
+  })
+
+  it('refuses uploads sent side by side past the room before their bodies come, and takes the rest', async () => {
+    await withServer({}, async (server) => {
+      const token = await server.signIn()
+      const form = formOf(BIG)
+      const sendings = Array.from({ length: 6 }, () => open(token, form.length))
+      for (const sending of sendings) sending.request.write(form.subarray(0, 1000))
+      const early = await Promise.race([
+        Promise.all(sendings.slice(4).map((sending) => sending.reply)),
+        new Promise((resolve) => setTimeout(resolve, 2000, 'no early answers')),
+      ])
+      expect(early).toEqual([
+        { body: { type: 'fail', message: '您的图片存储空间已满（20MB）' }, close: false },
+        { body: { type: 'fail', message: '您的图片存储空间已满（20MB）' }, close: false },
+      ])
+      for (const sending of sendings) sending.request.end(form.subarray(1000))
+      const replies = await Promise.all(sendings.slice(0, 4).map((sending) => sending.reply))
+      expect(replies.map(({ body }) => body.type)).toEqual(['ok', 'ok', 'ok', 'ok'])
+      expect(ownBytes(server)).toBe(4 * BIG.length)
+    })
+  })
+
+  it('keeps chunked uploads sent side by side within the room as they are read', async () => {
+    await withServer({}, async (server) => {
+      const token = await server.signIn()
+      const form = formOf(BIG)
+      const sendings = Array.from({ length: 6 }, () => open(token))
+      for (const sending of sendings) sending.request.on('error', () => {})
+      for (let at = 0; at < form.length; at += 256 * 1024)
+        for (const sending of sendings) sending.request.write(form.subarray(at, at + 256 * 1024))
+      for (const sending of sendings) sending.request.end()
+      const replies = await Promise.all(sendings.map((sending) => sending.reply))
+      const kept = replies.filter(({ body }) => body.type === 'ok').length
+      expect(kept).toBeLessThanOrEqual(4)
+      expect(ownBytes(server)).toBe(kept * BIG.length)
+      for (const { body } of replies.filter(({ body }) => body.type !== 'ok'))
+        expect(body).toEqual({ type: 'fail', message: '您的图片存储空间已满（20MB）' })
+    })
+  })
+
+  it('gives the room of an upload that stops arriving back once its time is up', async () => {
+    await withServer({ uploadSeconds: 1 }, async (server) => {
+      const token = await server.signIn()
+      await fill(server, token, 3)
+      const form = formOf(pngOf(USER_QUOTA_BYTES / 4))
+      const stalled = open(token, form.length)
+      stalled.request.write(form.subarray(0, 1000))
+      const beside = open(token, form.length)
+      beside.request.end(form)
+      expect((await beside.reply).body).toEqual({ type: 'fail', message: '您的图片存储空间已满（20MB）' })
+      expect(await stalled.reply).toEqual({
+        body: { type: 'fail', message: '上传超时，请重试' },
+        close: true,
+      })
+      const after = open(token, form.length)
+      after.request.end(form)
+      expect((await after.reply).body.type).toBe('ok')
+    })
   })
 })

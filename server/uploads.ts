@@ -1,20 +1,24 @@
 // Image uploads (avatar, feedback pictures, identity-card photos): multipart, kept in memory and
 // served back under /api/uploads/ with the type found in their first bytes.
 import { randomBytes } from 'node:crypto'
-import type { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, ok, Refusal, refuse } from './reply'
+import { fail, ok, refuse } from './reply'
 import { asUser, type Services } from './routes'
 import type { Store, StoredUpload, UserRecord } from './store'
+import { dropRest, readUploadForm, type BodyReading } from './uploadForm'
+import { UploadSpace, type Claim, type Limit } from './uploadSpace'
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
 /** Each user's share, so one user cannot fill the store for everyone. */
 export const USER_QUOTA_BYTES = 20 * 1024 * 1024
 /** A picture that no avatar, sent feedback or real-name request holds is dropped this long after its upload. */
 export const UNUSED_LIFETIME = 60 * 60
+/** Feedback is read within this many days; its pictures are not kept for it after that. */
+export const FEEDBACK_HOLD_DAYS = 30
 // What a form holds around its file: boundaries, part headers and the img field.
 const FORM_ALLOWANCE = 64 * 1024
 const ADDRESS_PREFIX = '/api/uploads/'
+const ALL = 'all'
 
 const IMAGE_TYPES = [
   {
@@ -45,8 +49,12 @@ function uploadName(address: string): string | undefined {
   return address.startsWith(ADDRESS_PREFIX) ? address.slice(ADDRESS_PREFIX.length) : undefined
 }
 
-/** Names of the pictures that an avatar (but that of `replacing`), a sent feedback or a real-name request holds. */
+/**
+ * Names of the pictures that an avatar (but that of `replacing`), a feedback of the last 30 days or
+ * a real-name request holds.
+ */
 function heldNames(store: Store, replacing?: UserRecord): Set<string> {
+  const feedbackSince = store.now() - FEEDBACK_HOLD_DAYS * 86400
   const held = new Set<string>()
   const hold = (address: string) => {
     const name = uploadName(address)
@@ -54,7 +62,8 @@ function heldNames(store: Store, replacing?: UserRecord): Set<string> {
   }
   for (const user of store.data.users) {
     if (user !== replacing) hold(user.avatar)
-    for (const feedback of user.feedback) feedback.images.forEach(hold)
+    for (const feedback of user.feedback)
+      if (feedback.createTime > feedbackSince) feedback.images.forEach(hold)
     if (user.realName) [user.realName.frontImg, user.realName.backImg].forEach(hold)
   }
   return held
@@ -77,67 +86,6 @@ export function isUploadAddress(store: Store, user: UserRecord, address: string)
   return name !== undefined && liveUpload(store, name)?.ownerId === user.id
 }
 
-function errorCode(error: unknown): string {
-  return error !== null && typeof error === 'object' && 'code' in error ? String(error.code) : ''
-}
-
-const MULTIPART_FAILURES: Record<string, string> = {
-  FST_FILES_LIMIT: '一次只能上传一张图片',
-  FST_PARTS_LIMIT: '表单内容过多',
-  FST_FIELDS_LIMIT: '表单内容过多',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以表单方式上传图片',
-}
-
-/** The most a file may have now, and what a larger one is told. */
-interface Room {
-  bytes: number
-  message: string
-}
-
-/** Destroying the file stream at the limit ends the reading of the whole form. */
-async function readFile(file: Readable & { truncated: boolean }, room: Room): Promise<Buffer> {
-  const chunks: Buffer[] = []
-  file.once('limit', () => file.destroy())
-  try {
-    for await (const chunk of file) chunks.push(chunk as Buffer)
-  } catch (error) {
-    if (!file.truncated) throw error
-  }
-  if (file.truncated) refuse(room.message)
-  return Buffer.concat(chunks)
-}
-
-/**
- * Reads the file part "file" and the field `img` of the form. Reading a file stops at the room
- * left for it, so a refused file costs no more memory than that.
- */
-async function readForm(
-  request: FastifyRequest,
-  room: Room,
-): Promise<{ bytes: Buffer | undefined; img: unknown }> {
-  let bytes: Buffer | undefined
-  let img: unknown
-  try {
-    const parts = request.parts({
-      limits: { fileSize: room.bytes, files: 1, fields: 4, parts: 6, fieldSize: 4096 },
-    })
-    for await (const part of parts) {
-      if (part.type === 'file') {
-        if (part.fieldname === 'file') bytes = await readFile(part.file, room)
-        else part.file.resume()
-      } else if (part.fieldname === 'img') {
-        img = part.value
-      }
-    }
-  } catch (error) {
-    if (error instanceof Refusal) throw error
-    const code = errorCode(error)
-    if (code === 'FST_REQ_FILE_TOO_LARGE') refuse(room.message)
-    refuse(MULTIPART_FAILURES[code] ?? '上传失败，表单格式有误')
-  }
-  return { bytes, img }
-}
-
 function storedBytes(store: Store, ownerId?: number): number {
   return Object.values(store.data.uploads)
     .filter((upload) => ownerId === undefined || upload.ownerId === ownerId)
@@ -151,39 +99,73 @@ function replacedAvatar(store: Store, user: UserRecord): string | undefined {
   return heldNames(store, user).has(name) ? undefined : name
 }
 
-function roomFor({ store, settings }: Services, user: UserRecord, asAvatar: boolean): Room {
+function limitsFor(
+  { store, settings }: Services,
+  space: UploadSpace,
+  user: UserRecord,
+  asAvatar: boolean,
+): Limit[] {
   const replaced = asAvatar ? replacedAvatar(store, user) : undefined
   const freed = replaced === undefined ? 0 : (store.data.uploads[replaced]?.bytes.length ?? 0)
-  const limits: Room[] = [
+  const own = `user:${user.id}`
+  return [
     { bytes: MAX_IMAGE_BYTES, message: '图片上传最大支持5M' },
     {
-      bytes: USER_QUOTA_BYTES - storedBytes(store, user.id) + freed,
+      bytes: USER_QUOTA_BYTES - storedBytes(store, user.id) + freed - space.inFlight(own),
       message: '您的图片存储空间已满（20MB）',
+      pool: own,
     },
     {
-      bytes: settings.uploadTotalMb * 1024 * 1024 - storedBytes(store) + freed,
+      bytes: settings.uploadTotalMb * 1024 * 1024 - storedBytes(store) + freed - space.inFlight(ALL),
       message: '存储空间已满，请稍后再试',
+      pool: ALL,
     },
   ]
-  return limits.reduce((least, limit) => (limit.bytes < least.bytes ? limit : least))
 }
 
 function declaredLength(request: FastifyRequest): number {
   return Number(request.headers['content-length'])
 }
 
-async function upload(services: Services, user: UserRecord, request: FastifyRequest, asAvatar: boolean) {
-  const { store } = services
-  dropUnused(store)
-  const room = roomFor(services, user, asAvatar)
-  if (room.bytes <= 0 || declaredLength(request) > room.bytes + FORM_ALLOWANCE) refuse(room.message)
-  const { bytes, img } = await readForm(request, room)
+/**
+ * Holds the room for the form as it is known (its declared length, or else what has been read so
+ * far), refusing a form that the room left cannot take; a form may pass its room by the allowance
+ * for what it holds around the file.
+ */
+function cover(claim: Claim, formBytes: number): string | undefined {
+  const left = claim.left()
+  if (left.bytes <= 0 || formBytes > left.bytes + FORM_ALLOWANCE) return left.message
+  claim.hold(Math.min(formBytes, left.bytes))
+  return undefined
+}
+
+async function receive(
+  { store, settings }: Services,
+  claim: Claim,
+  user: UserRecord,
+  request: FastifyRequest,
+  asAvatar: boolean,
+  reading: BodyReading,
+) {
+  const room = claim.left()
+  const declared = declaredLength(request)
+  const refusal = cover(claim, Number.isNaN(declared) ? 0 : declared)
+  if (refusal !== undefined) refuse(refusal)
+  const { file: bytes, img } = await readUploadForm(
+    request.raw,
+    {
+      fileBytes: room.bytes,
+      message: room.message,
+      check: (read) => (Number.isNaN(declared) ? cover(claim, read) : undefined),
+      timeout: settings.uploadSeconds * 1000,
+    },
+    reading,
+  )
   if (!bytes || bytes.length === 0) refuse('请选择图片')
   if (typeof img !== 'string' || img === '' || img.length > 1024) refuse('缺少图片信息')
   const type =
     IMAGE_TYPES.find((candidate) => candidate.matches(bytes)) ?? refuse('仅支持png、jpg、gif、webp格式的图片')
-  // Uploads sent side by side were all read against the room left before any of them landed.
-  const left = roomFor(services, user, asAvatar)
+  const left = claim.left()
   if (bytes.length > left.bytes) refuse(left.message)
   const name = `${randomBytes(12).toString('hex')}.${type.ext}`
   store.data.uploads[name] = {
@@ -192,6 +174,7 @@ async function upload(services: Services, user: UserRecord, request: FastifyRequ
     ownerId: user.id,
     createTime: store.now(),
   }
+  claim.land(bytes.length)
   const address = ADDRESS_PREFIX + name
   if (asAvatar) {
     const replaced = replacedAvatar(store, user)
@@ -201,12 +184,35 @@ async function upload(services: Services, user: UserRecord, request: FastifyRequ
   return ok(address)
 }
 
+async function upload(
+  services: Services,
+  space: UploadSpace,
+  user: UserRecord,
+  request: FastifyRequest,
+  asAvatar: boolean,
+  reading: BodyReading,
+) {
+  dropUnused(services.store)
+  const claim = space.claim(limitsFor(services, space, user, asAvatar))
+  try {
+    return await receive(services, claim, user, request, asAvatar, reading)
+  } finally {
+    claim.release()
+  }
+}
+
 /** Registered inside the /api prefix. */
 export function uploadRoutes(app: FastifyInstance, services: Services): void {
+  const space = new UploadSpace()
+  const refusedBytes = services.settings.refusedUploadMb * 1024 * 1024
+  // The form is read by the route itself.
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null))
   const route = (asAvatar: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const answer = await asUser(services, request, ({ user }) => upload(services, user, request, asAvatar))
-    // Refused before the form's end: the rest is not read, and the connection ends with the reply.
-    if (!request.raw.complete) reply.header('connection', 'close')
+    const reading: BodyReading = { read: 0, stalled: false }
+    const answer = await asUser(services, request, ({ user }) =>
+      upload(services, space, user, request, asAvatar, reading),
+    )
+    if (!dropRest(request.raw, reading, refusedBytes)) reply.header('connection', 'close')
     return answer
   }
   app.post('/avatar_upload', route(true))

@@ -1,8 +1,9 @@
 // The account: user record, nickname, invite code, friends, exchange account, real name, feedback.
 import { optionalText, pageOf, paging, text, type Fields } from './fields'
-import { balanceOf, teamHoldings } from './ledger'
+import { balanceOf, holdingsOf } from './ledger'
 import { ok, refuse } from './reply'
 import type { Routes } from './routes'
+import { dateText } from './seed'
 import type { Store, UserRecord } from './store'
 import type { FriendList, FriendRecord, RealNameStatus, UserInfo } from '../src/common/contract'
 import { isUploadAddress } from './uploads'
@@ -27,32 +28,35 @@ function userInfo(store: Store, user: UserRecord): UserInfo {
   }
 }
 
-function friend(store: Store, member: UserRecord): FriendRecord {
+function friend(store: Store, member: UserRecord, invitees: Map<number, UserRecord[]>): FriendRecord {
+  const team = store.wholeTeam(member, invitees)
   return {
     nickname: member.nickname,
     avatar: member.avatar,
     grade: member.grade,
-    all_num: store.wholeTeam(member).length,
+    all_num: team.length,
     total_amount: balanceOf(member),
-    mine_total_amount: teamHoldings(store, member),
+    mine_total_amount: holdingsOf(team),
     create_time: member.createTime,
   }
 }
 
+/** Teams are worked out from one index of invitees, and only for the rows of the page asked for. */
 function friends(store: Store, user: UserRecord, fields: Fields): FriendList {
-  const direct = store
-    .directTeam(user)
-    .sort((a, b) => b.createTime - a.createTime)
-    .map((member) => friend(store, member))
+  const invitees = store.invitees()
+  const direct = [...store.directTeam(user, invitees)].sort((a, b) => b.createTime - a.createTime)
+  const page = pageOf(direct, paging(fields))
+  const team = store.wholeTeam(user, invitees)
   return {
-    ...pageOf(direct, paging(fields)),
+    ...page,
+    data: page.data.map((member) => friend(store, member, invitees)),
     user: {
       avatar: user.avatar,
       grade: user.grade,
       nickname: user.nickname,
-      all_num: store.wholeTeam(user).length,
+      all_num: team.length,
       direct_invite_num: direct.length,
-      mine_total_amount: teamHoldings(store, user),
+      mine_total_amount: holdingsOf(team),
     },
   }
 }
@@ -64,6 +68,15 @@ function ownImage(store: Store, user: UserRecord, address: string, missing: stri
 }
 
 const ID_CARD = /^\d{17}[\dXx]$/
+
+/** Feedback the user sent on the service's day of today (feedback is kept in the order sent). */
+function sentToday(store: Store, user: UserRecord): number {
+  const today = dateText(store.now())
+  let count = 0
+  for (let i = user.feedback.length - 1; i >= 0 && dateText(user.feedback[i]?.createTime ?? 0) === today; i--)
+    count++
+  return count
+}
 
 export function userRoutes(r: Routes): void {
   r.get('/user/info', ({ store, user }) => ok(userInfo(store, user)))
@@ -131,7 +144,9 @@ export function userRoutes(r: Routes): void {
 
   r.get('/user/realname_status', ({ user }) => ok<RealNameStatus>({ status: user.realName?.status ?? 0 }))
 
-  r.post('/user/feedback', ({ store, user, fields }) => {
+  r.post('/user/feedback', ({ store, settings, user, fields }) => {
+    if (sentToday(store, user) >= settings.feedbackPerDay)
+      refuse(`今日已提交${settings.feedbackPerDay}条反馈，请明天再试`)
     const title = text(fields, 'title', { label: '主题', max: 20, empty: '主题不能为空', length: '主题过长' })
     const content = text(fields, 'content', {
       label: '内容',
