@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
 import config from '../playwright.config'
-import { demo, signIn, topPage } from './helpers'
+import { demo, openExtract, signIn, topPage } from './helpers'
 
 const wallet = (page: Page) => topPage(page, 'pages/wallet/index')
 const extract = (page: Page) => topPage(page, 'pages/wallet/extract')
@@ -50,12 +50,6 @@ test.use({
 async function openWallet(page: Page): Promise<void> {
   await page.locator('.tab-bar').getByText('资产', { exact: true }).click()
   await expect(wallet(page)).toBeVisible()
-}
-
-async function openExtract(page: Page): Promise<void> {
-  await openWallet(page)
-  await wallet(page).getByRole('button', { name: '提币', exact: true }).click()
-  await expect(extract(page).locator('.extract-figure-value').first()).not.toHaveText('0.00')
 }
 
 test('a withdrawal through the fund-password gate is listed first and can be revoked', async ({ page }) => {
