@@ -1,6 +1,6 @@
 // A component's dialog or popup as a modal layer of its page while it is on the screen.
 import { inject, onScopeDispose, watch } from 'vue'
-import { PAGE_ENTRY } from '@/platform/navigation'
+import { PAGE_ENTRY, PAGE_SCROLLER } from '@/platform/navigation'
 import { openModalLayer, type ModalLayerOptions } from '@/platform/modalLayer'
 
 /**
@@ -14,6 +14,7 @@ export function useModalLayer(
 ): void {
   // the page the component is on, which need not be the one on top when the layer opens
   const page = inject(PAGE_ENTRY, undefined)
+  const scroller = inject(PAGE_SCROLLER, null)
   let close: (() => void) | undefined
   const end = () => {
     close?.()
@@ -23,7 +24,8 @@ export function useModalLayer(
     shown,
     (element) => {
       end()
-      if (element) close = openModalLayer(element, { ...options, dismiss, page })
+      if (element)
+        close = openModalLayer(element, { ...options, dismiss, page, pageScroller: scroller?.value })
     },
     { flush: 'post', immediate: true },
   )

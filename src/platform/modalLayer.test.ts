@@ -243,4 +243,50 @@ describe('focus stays in the top layer', () => {
     expect(document.activeElement).toBe(opener)
     await historySettled()
   })
+
+  type Step = (opener: HTMLElement) => void
+  it.each<[string, { beforeOpening?: Step; whileUp?: Step; afterClosing?: Step }]>([
+    ['nothing had focus when it opened', { beforeOpening: (opener) => opener.blur() }],
+    ['the opener went before the layer closed', { whileUp: (opener) => opener.remove() }],
+    [
+      'the opener was drawn anew after focus went back to it',
+      { afterClosing: (opener) => opener.replaceWith(opener.cloneNode(true)) },
+    ],
+  ])("%s: focus goes to the page's scroller", async (_, { beforeOpening, whileUp, afterClosing }) => {
+    const scroller = document.createElement('div')
+    scroller.tabIndex = 0
+    const opener = document.createElement('button')
+    scroller.append(opener)
+    document.body.append(scroller)
+    opener.focus()
+    beforeOpening?.(opener)
+    const layer = showLayer('dialog', buttons, { pageScroller: scroller })
+    await focusMovedIn()
+    whileUp?.(opener)
+    layer.close()
+    await focusMovedIn()
+    afterClosing?.(opener)
+    await focusMovedIn()
+    expect(document.activeElement).toBe(scroller)
+    await historySettled()
+  })
+
+  it('focus that went back to the opener stays there once it moved on, whatever is drawn anew', async () => {
+    const scroller = document.createElement('div')
+    scroller.tabIndex = 0
+    scroller.innerHTML = '<button class="opener">解仓</button><button class="next">解仓</button>'
+    document.body.append(scroller)
+    const [opener, next] = [...scroller.querySelectorAll('button')]
+    opener.focus()
+    const layer = showLayer('dialog', buttons, { pageScroller: scroller })
+    await focusMovedIn()
+    layer.close()
+    await focusMovedIn()
+    expect(document.activeElement).toBe(opener)
+    next.focus()
+    opener.remove()
+    await focusMovedIn()
+    expect(document.activeElement).toBe(next)
+    await historySettled()
+  })
 })

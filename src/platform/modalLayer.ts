@@ -1,7 +1,7 @@
 // Every dialog and popup over a page is a modal layer of that page: while the page is on top and
 // the layer is up, focus stays inside it, Escape and the browser's back do what its cancel does,
-// and on closing focus goes back to the control that opened it. Layers stack: the top one takes
-// the keys and the next back press.
+// and on closing focus goes back to the control that opened it, else to the page's scroller.
+// Layers stack: the top one takes the keys and the next back press.
 import { nextTick } from 'vue'
 import { createFocusTrap } from 'focus-trap'
 import { isTabbable, tabbable, type FocusableElement } from 'tabbable'
@@ -17,6 +17,8 @@ export interface ModalLayerOptions {
   initialFocus?: () => HTMLElement | null | undefined
   /** The page the layer is on; without one, the page on top when it opens. */
   page?: PageEntry
+  /** The page's scroll area: focus goes there on closing when the opener is gone. */
+  pageScroller?: HTMLElement | null
 }
 
 /** The control that has focus now, if any. */
@@ -32,11 +34,39 @@ function firstFocus(root: HTMLElement): FocusableElement {
 }
 
 /**
+ * Focus handed back to `opener` stays on the page: should the opener be drawn anew while it has
+ * focus (its list reloaded), the page's scroller takes focus, not the document's body.
+ */
+function keepFocusOnPage(opener: HTMLElement | undefined, scroller: HTMLElement): void {
+  const focused = focusedControl()
+  if (!focused) {
+    scroller.focus({ preventScroll: true })
+    return
+  }
+  if (focused !== opener) return
+  const observer = new MutationObserver(() => {
+    if (opener.isConnected) return
+    stop()
+    if (!focusedControl()) scroller.focus({ preventScroll: true })
+  })
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target !== opener) stop()
+  }
+  function stop(): void {
+    observer.disconnect()
+    document.removeEventListener('focusin', onFocusIn, true)
+  }
+  observer.observe(scroller, { childList: true, subtree: true })
+  document.addEventListener('focusin', onFocusIn, true)
+}
+
+/**
  * Makes `root` (focusable itself, e.g. tabindex -1) the top modal layer of its page; the returned
  * function ends it when the layer closed by its own buttons, and does nothing the second time.
  */
 export function openModalLayer(root: HTMLElement, options: ModalLayerOptions): () => void {
   const page = options.page ?? topPage()
+  const scroller = options.pageScroller ?? undefined
   let opener: HTMLElement | undefined
   let releaseBack: (() => void) | undefined
   const holdBack = () => {
@@ -59,7 +89,7 @@ export function openModalLayer(root: HTMLElement, options: ModalLayerOptions): (
     },
     // a tap on the mask is the page's to handle
     allowOutsideClick: true,
-    setReturnFocus: () => opener ?? false,
+    setReturnFocus: () => (opener?.isConnected ? opener : (scroller ?? false)),
   })
 
   // The layer holds focus, keys and the back button only while its page is on top. One that opens
@@ -95,7 +125,13 @@ export function openModalLayer(root: HTMLElement, options: ModalLayerOptions): (
     stopWatching()
     letGoOfBack()
     // focus stays where it is on a page that another page covers
-    trap.deactivate({ returnFocus: state === 'up' })
+    const onTop = state === 'up'
+    trap.deactivate({
+      returnFocus: onTop,
+      onPostDeactivate: () => {
+        if (onTop && scroller) keepFocusOnPage(opener, scroller)
+      },
+    })
   }
 }
 
