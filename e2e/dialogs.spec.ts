@@ -160,6 +160,37 @@ test('a fund-password question answered while another page is on top waits for i
   await expect(topPage(page, 'pages/wallet/index')).toBeVisible()
 })
 
+test('the security-level notice over the fund-password dialog is a layer of its own', async ({ page }) => {
+  await signIn(page, demo.noQuestion)
+  await openMiningList(page)
+  await details(page).locator('.stake-row').first().getByRole('button', { name: '解仓' }).click()
+  const dialog = details(page).getByRole('dialog', { name: '确认资金密码' })
+  const forget = dialog.getByRole('button', { name: '忘记资金密码' })
+  const notice = details(page).getByRole('alertdialog', { name: '提示' })
+  const close = notice.getByRole('button', { name: '关闭' })
+
+  await forget.focus()
+  await page.keyboard.press('Enter')
+  await expect(notice).toHaveAttribute('aria-modal', 'true')
+  await expect(close).toBeFocused()
+  for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+    await page.keyboard.press(key)
+    await expect(close).toBeFocused()
+  }
+  await page.keyboard.press('Escape')
+  await expect(notice).toBeHidden()
+  await expect(dialog).toBeVisible()
+  await expect(forget).toBeFocused()
+
+  await page.keyboard.press('Enter')
+  await expect(close).toBeFocused()
+  await page.evaluate(() => history.back())
+  await expect(notice).toBeHidden()
+  await expect(dialog).toBeVisible()
+  await expect(forget).toBeFocused()
+  expect(await currentRoute(page)).toBe('pages/wallet/assetsDetails')
+})
+
 test('the question picker: no Tab stop on its mask, arrow keys turn it, Enter chooses', async ({ page }) => {
   await signIn(page, demo.unsetFundPassword)
   await openMiningList(page)
