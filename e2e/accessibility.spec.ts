@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { AxeResults, Result } from 'axe-core'
 import { walks, walkUpdate } from './everyPage'
-import { topPage } from './helpers'
+import { openExtract, signIn, topPage } from './helpers'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -108,6 +108,27 @@ test.describe('keyboard and screen reader', () => {
     const toast = await page.locator('.van-toast').textContent()
     expect(toast).not.toBe('')
     await expect(page.getByRole('status')).toHaveText(toast!)
+  })
+
+  test('a toast raised in a dialog is said from a live region inside it; with none open, under the body', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await openExtract(page)
+    const form = topPage(page, 'pages/wallet/extract')
+    const withdraw = form.getByRole('button', { name: '提币', exact: true })
+    const underBody = page.locator('body > [role="status"]')
+
+    await withdraw.click()
+    await expect(underBody).toHaveText('请输入提币地址')
+
+    await form.getByPlaceholder('请输入提币数额').fill('21')
+    await form.getByPlaceholder('请输入提现地址').fill('TSaidInDialog0001')
+    await withdraw.click()
+    const dialog = form.getByRole('dialog', { name: '确认资金密码' })
+    await dialog.getByPlaceholder('请输入资金密码').press('Enter')
+    await expect(dialog.getByRole('status')).toHaveText('资金密码不能为空')
+    await expect(underBody).toHaveText('')
   })
 
   test('the update page\'s "不再提示" box is named by its label and toggles with Space', async ({ page }) => {

@@ -3,6 +3,7 @@ import {
   currentRoute,
   demo,
   openAccountTab,
+  openExtract,
   openMiningList,
   pickPicture,
   signIn,
@@ -110,6 +111,84 @@ test('the fund-password dialog: Enter in its field is "确认", back closes it, 
   await expect(dialog).toBeHidden()
   await page.evaluate(() => history.back())
   await expect(topPage(page, 'pages/wallet/frozenAssets')).toBeVisible()
+})
+
+test('a fund-password question answered while another page is on top waits for its page', async ({
+  page,
+}) => {
+  await signIn(page)
+  await openExtract(page)
+  const form = topPage(page, 'pages/wallet/extract')
+  await form.getByPlaceholder('请输入提币数额').fill('21')
+  await form.getByPlaceholder('请输入提现地址').fill('TLateQuestion0001')
+
+  // the server's question comes once the records page is open
+  let answer = () => {}
+  const held = new Promise<void>((resolve) => (answer = resolve))
+  await page.route('**/api/user/get_out', async (route) => {
+    await held
+    await route.continue()
+  })
+  await form.getByRole('button', { name: '提币', exact: true }).click()
+  await form.getByRole('button', { name: '查看提币记录' }).click()
+  const records = topPage(page, 'pages/wallet/extractRecord')
+  await expect(records.locator('.record-card').first()).toBeVisible()
+  const asked = page.waitForResponse('**/api/user/get_out')
+  answer()
+  await asked
+  // drawn on the hidden withdrawal page
+  const dialog = form.getByRole('dialog', { name: '确认资金密码', includeHidden: true })
+  await expect(dialog).toBeAttached()
+
+  // the records page keeps focus, keys and back
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab')
+    expect(await records.evaluate((root) => root.contains(document.activeElement))).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeAttached()
+  await page.evaluate(() => history.back())
+  await expect(records).toHaveCount(0)
+
+  // back on its page, the dialog acts as just opened
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByPlaceholder('请输入资金密码')).toBeFocused()
+  await page.evaluate(() => history.back())
+  await expect(dialog).toBeHidden()
+  expect(await currentRoute(page)).toBe('pages/wallet/extract')
+  await page.evaluate(() => history.back())
+  await expect(topPage(page, 'pages/wallet/index')).toBeVisible()
+})
+
+test('the security-level notice over the fund-password dialog is a layer of its own', async ({ page }) => {
+  await signIn(page, demo.noQuestion)
+  await openMiningList(page)
+  await details(page).locator('.stake-row').first().getByRole('button', { name: '解仓' }).click()
+  const dialog = details(page).getByRole('dialog', { name: '确认资金密码' })
+  const forget = dialog.getByRole('button', { name: '忘记资金密码' })
+  const notice = details(page).getByRole('alertdialog', { name: '提示' })
+  const close = notice.getByRole('button', { name: '关闭' })
+
+  await forget.focus()
+  await page.keyboard.press('Enter')
+  await expect(notice).toHaveAttribute('aria-modal', 'true')
+  await expect(close).toBeFocused()
+  for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+    await page.keyboard.press(key)
+    await expect(close).toBeFocused()
+  }
+  await page.keyboard.press('Escape')
+  await expect(notice).toBeHidden()
+  await expect(dialog).toBeVisible()
+  await expect(forget).toBeFocused()
+
+  await page.keyboard.press('Enter')
+  await expect(close).toBeFocused()
+  await page.evaluate(() => history.back())
+  await expect(notice).toBeHidden()
+  await expect(dialog).toBeVisible()
+  await expect(forget).toBeFocused()
+  expect(await currentRoute(page)).toBe('pages/wallet/assetsDetails')
 })
 
 test('the question picker: no Tab stop on its mask, arrow keys turn it, Enter chooses', async ({ page }) => {

@@ -95,6 +95,15 @@ export async function scrollToEnd(page: Page, route: string): Promise<void> {
     })
 }
 
+/** Wallet → "提币": the withdrawal page, once its figures are in. */
+export async function openExtract(page: Page): Promise<void> {
+  await page.locator('.tab-bar').getByText('资产', { exact: true }).click()
+  await topPage(page, 'pages/wallet/index').getByRole('button', { name: '提币', exact: true }).click()
+  await expect(topPage(page, 'pages/wallet/extract').locator('.extract-figure-value').first()).not.toHaveText(
+    '0.00',
+  )
+}
+
 /** Wallet → "冻结" 查看 → "挖矿中": the asset-details page on its mining list. */
 export async function openMiningList(page: Page): Promise<void> {
   await page.locator('.tab-bar').getByText('资产', { exact: true }).click()

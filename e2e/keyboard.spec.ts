@@ -69,3 +69,46 @@ test('sign in, withdraw and pass the fund-password dialog by keyboard alone', as
   await expect(dialog).toBeHidden()
   await expect(form.getByRole('textbox', { name: '请输入提币数额' })).toHaveValue('')
 })
+
+test('focus is never left on the body: on the page signed into, on a page opened, and after a dialog whose opener went', async ({
+  page,
+}) => {
+  const scrollerOf = (route: string) => topPage(page, route).locator('.page-scroll')
+  await page.goto('/')
+  const login = topPage(page, 'pages/login/index')
+  await login.getByRole('textbox', { name: '账号/手机号' }).fill(demo.main.mobile)
+  await login.getByLabel('用户密码').fill(demo.main.password)
+  await tabTo(page, login.getByRole('button', { name: '登录', exact: true }))
+  await page.keyboard.press('Enter')
+  await expect(scrollerOf('pages/mine/index')).toBeFocused()
+
+  await tabTo(page, page.locator('.tab-bar').getByRole('button', { name: '资产' }))
+  await page.keyboard.press('Enter')
+  await expect(scrollerOf('pages/wallet/index')).toBeFocused()
+  await tabTo(page, topPage(page, 'pages/wallet/index').locator('.balances-half').nth(1).getByText('查看'))
+  await page.keyboard.press('Enter')
+  const frozen = topPage(page, 'pages/wallet/frozenAssets')
+  await expect(scrollerOf('pages/wallet/frozenAssets')).toBeFocused()
+  // the next Tab starts inside the new page, not after the control that opened it
+  await page.keyboard.press('Tab')
+  expect(await focusedIn(frozen)).toBe(true)
+  await tabTo(page, frozen.locator('.frozen-row').filter({ hasText: '挖矿中' }))
+  await page.keyboard.press('Enter')
+
+  // unlocking reloads the list and the row of the unlocked stake goes, its button with it
+  const details = topPage(page, 'pages/wallet/assetsDetails')
+  const rows = details.locator('.stake-row')
+  await expect(rows.first()).toBeVisible()
+  const unlock = rows.first().getByRole('button', { name: '解仓' })
+  const opener = await unlock.elementHandle()
+  await tabTo(page, unlock)
+  await page.keyboard.press('Enter')
+  const dialog = details.getByRole('dialog', { name: '确认资金密码' })
+  await expect(dialog.getByLabel('请输入资金密码')).toBeFocused()
+  await page.keyboard.type(demo.main.fundPassword)
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.van-toast').filter({ hasText: '解仓申请已提交' })).toBeVisible()
+  await expect(dialog).toBeHidden()
+  await expect.poll(() => opener?.evaluate((button) => button.isConnected)).toBe(false)
+  await expect(scrollerOf('pages/wallet/assetsDetails')).toBeFocused()
+})

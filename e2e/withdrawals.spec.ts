@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
 import config from '../playwright.config'
-import { demo, signIn, topPage } from './helpers'
+import { demo, openExtract, signIn, topPage } from './helpers'
 
 const wallet = (page: Page) => topPage(page, 'pages/wallet/index')
 const extract = (page: Page) => topPage(page, 'pages/wallet/extract')
@@ -50,12 +50,6 @@ test.use({
 async function openWallet(page: Page): Promise<void> {
   await page.locator('.tab-bar').getByText('资产', { exact: true }).click()
   await expect(wallet(page)).toBeVisible()
-}
-
-async function openExtract(page: Page): Promise<void> {
-  await openWallet(page)
-  await wallet(page).getByRole('button', { name: '提币', exact: true }).click()
-  await expect(extract(page).locator('.extract-figure-value').first()).not.toHaveText('0.00')
 }
 
 test('a withdrawal through the fund-password gate is listed first and can be revoked', async ({ page }) => {
@@ -177,9 +171,9 @@ test.describe('scanning the address with the camera', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/wallet/extract')
   })
 
-  test('the back button closes the scanner and stays on the page', async ({ page, context }) => {
-    await context.grantPermissions(['camera'])
-    // a camera that shows nothing readable
+  /** A camera that shows nothing readable. */
+  async function blankCamera(page: Page): Promise<void> {
+    await page.context().grantPermissions(['camera'])
     await page.addInitScript(() => {
       const Detector = class {
         static getSupportedFormats = async () => ['qr_code']
@@ -187,6 +181,10 @@ test.describe('scanning the address with the camera', () => {
       }
       Object.assign(window, { BarcodeDetector: Detector })
     })
+  }
+
+  test('the back button closes the scanner and stays on the page', async ({ page }) => {
+    await blankCamera(page)
     await signIn(page, demo.main)
     await openExtract(page)
     await extract(page).getByPlaceholder('请输入提现地址').fill('typed first')
@@ -196,6 +194,29 @@ test.describe('scanning the address with the camera', () => {
     await expect(page.getByRole('dialog', { name: '扫码' })).toBeHidden()
     await expect(extract(page)).toBeVisible()
     await expect(extract(page).getByPlaceholder('请输入提现地址')).toHaveValue('typed first')
+    await page.goBack()
+    await expect(wallet(page)).toBeVisible()
+  })
+
+  test('the scanner is a modal layer: focus in, Escape closes it, focus back on the scan control', async ({
+    page,
+  }) => {
+    await blankCamera(page)
+    await signIn(page, demo.main)
+    await openExtract(page)
+    const scan = extract(page).getByRole('button', { name: '扫码' })
+    const scanner = page.getByRole('dialog', { name: '扫码' })
+    await scan.focus()
+    await page.keyboard.press('Enter')
+    await expect(scanner).toHaveAttribute('aria-modal', 'true')
+    await expect(scanner.getByRole('button', { name: '关闭' })).toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(scanner.getByRole('button', { name: '关闭' })).toBeFocused()
+
+    await page.keyboard.press('Escape')
+    await expect(scanner).toBeHidden()
+    await expect(scan).toBeFocused()
+    // its back entry went with it
     await page.goBack()
     await expect(wallet(page)).toBeVisible()
   })

@@ -1,5 +1,6 @@
-// A component's dialog or popup as a modal layer while it is on the screen.
-import { onScopeDispose, watch } from 'vue'
+// A component's dialog or popup as a modal layer of its page while it is on the screen.
+import { inject, onScopeDispose, watch } from 'vue'
+import { PAGE_ENTRY, PAGE_SCROLLER } from '@/platform/navigation'
 import { openModalLayer, type ModalLayerOptions } from '@/platform/modalLayer'
 
 /**
@@ -11,6 +12,9 @@ export function useModalLayer(
   dismiss: () => void,
   options: Pick<ModalLayerOptions, 'initialFocus'> = {},
 ): void {
+  // the page the component is on, which need not be the one on top when the layer opens
+  const page = inject(PAGE_ENTRY, undefined)
+  const scroller = inject(PAGE_SCROLLER, null)
   let close: (() => void) | undefined
   const end = () => {
     close?.()
@@ -20,7 +24,8 @@ export function useModalLayer(
     shown,
     (element) => {
       end()
-      if (element) close = openModalLayer(element, { ...options, dismiss })
+      if (element)
+        close = openModalLayer(element, { ...options, dismiss, page, pageScroller: scroller?.value })
     },
     { flush: 'post', immediate: true },
   )

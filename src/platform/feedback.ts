@@ -1,5 +1,5 @@
-// Toast, loading indicator and confirmation dialog. Toast and indicator share one place on the
-// screen: a toast replaces a showing indicator, and hiding the indicator leaves such a toast alone.
+// Toast and loading indicator. They share one place on the screen: a toast replaces a showing
+// indicator, and hiding the indicator leaves such a toast alone.
 import type * as ToastView from './toastView'
 
 export interface ToastOptions {
@@ -13,21 +13,6 @@ export interface ToastOptions {
 export interface LoadingOptions {
   title?: string
   mask?: boolean
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  confirmColor?: string
-  cancelColor?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
 }
 
 type Occupant = 'none' | 'toast' | 'loading'
@@ -125,31 +110,4 @@ export function hideLoading(): void {
 
 export function isLoadingShown(): boolean {
   return occupant === 'loading'
-}
-
-export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const showCancel = options.showCancel ?? true
-  const common = {
-    title: options.title,
-    message: options.content ?? '',
-    confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor ?? '#576B95',
-  }
-  try {
-    // a dialog that could not be loaded counts as dismissed
-    const { askInDialog } = await import('./modalDialog')
-    const confirm = await askInDialog(
-      showCancel
-        ? {
-            ...common,
-            showCancelButton: true,
-            cancelButtonText: options.cancelText ?? '取消',
-            cancelButtonColor: options.cancelColor ?? '#000000',
-          }
-        : common,
-    )
-    return { confirm, cancel: !confirm }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
 }

@@ -18,7 +18,11 @@ function stepBack(): void {
   history.go(-count)
 }
 
-/** Takes back entries the app pushed itself, in one step at a time so that no press is lost. */
+/**
+ * Takes back entries the app pushed itself: those due now in one step, those that come due while
+ * a step is on its way in one more once it has landed. With one step on its way at a time, the
+ * popstate that lands is known for the app's own and never taken for a press of the back button.
+ */
 function dropEntries(count: number): void {
   entriesToDrop += count
   if (!dropping) stepBack()

@@ -1,32 +1,44 @@
-// One polite live region for what a toast or the loading indicator says, so that a screen reader
-// reads it out; the toast itself is drawn by the control library as before.
+// A polite live region for what a toast or the loading indicator says, so that a screen reader
+// reads it out; the toast itself is drawn by the control library as before. While a modal layer
+// is up the region is one inside it: a dialog hides everything outside itself from the reader.
 const ANNOUNCE_DELAY_MS = 100
+const REGION_CLASS = 'live-region'
 
+/** The region last given a text to say. */
 let region: HTMLElement | undefined
 let pending: ReturnType<typeof setTimeout> | undefined
 
-function liveRegion(): HTMLElement {
-  if (region?.isConnected) return region
-  region = document.createElement('div')
-  region.className = 'live-region'
-  region.setAttribute('role', 'status')
-  region.setAttribute('aria-live', 'polite')
-  region.setAttribute('aria-atomic', 'true')
+/** The top modal layer, which holds focus while it is up; else the body. */
+function regionHost(): HTMLElement {
+  return document.activeElement?.closest<HTMLElement>('[aria-modal="true"]') ?? document.body
+}
+
+function liveRegion(host: HTMLElement): HTMLElement {
+  const found = host.querySelector<HTMLElement>(`:scope > .${REGION_CLASS}`)
+  if (found) return found
+  const made = document.createElement('div')
+  made.className = REGION_CLASS
+  made.setAttribute('role', 'status')
+  made.setAttribute('aria-live', 'polite')
+  made.setAttribute('aria-atomic', 'true')
   // out of sight but in the accessibility tree
-  region.style.cssText =
+  made.style.cssText =
     'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip-path:inset(50%);white-space:nowrap;border:0'
-  document.body.appendChild(region)
-  return region
+  host.appendChild(made)
+  return made
 }
 
 /** Reads `text` out; the same text said twice is read twice. */
 export function announce(text: string): void {
-  const target = liveRegion()
-  clearTimeout(pending)
-  target.textContent = ''
+  clearAnnouncement()
+  const host = regionHost()
+  const target = liveRegion(host)
+  region = target
   // set a moment after the region was emptied (or made), so that it counts as a change
   pending = setTimeout(() => {
-    target.textContent = text
+    // the layer closed or another one came up meanwhile: say it where the reader is now
+    if (regionHost() !== host || !target.isConnected) announce(text)
+    else target.textContent = text
   }, ANNOUNCE_DELAY_MS)
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { installBlankPages, pressBack, settle } from '@/test/blankPages'
 import { installHistorySync } from './history'
-import { openModalLayer } from './modalLayer'
-import { navState, openPage, relaunch } from './navigation'
+import { openModalLayer, type ModalLayerOptions } from './modalLayer'
+import { navState, openPage, relaunch, topPage } from './navigation'
 
 installBlankPages(
   ['pages/mine/index', 'pages/wallet/extract', 'pages/user/forgetFundsPass'],
@@ -25,7 +25,7 @@ interface Layer {
 }
 
 /** A dialog the way the app draws one: a root holding its controls; its cancel closes it. */
-function showLayer(name: string, html: string): Layer {
+function showLayer(name: string, html: string, options: Partial<ModalLayerOptions> = {}): Layer {
   const root = document.createElement('div')
   root.tabIndex = -1
   root.dataset.name = name
@@ -40,7 +40,7 @@ function showLayer(name: string, html: string): Layer {
       root.remove()
     },
   }
-  close = openModalLayer(root, { dismiss: layer.close })
+  close = openModalLayer(root, { ...options, dismiss: layer.close })
   return layer
 }
 
@@ -53,6 +53,16 @@ function keydown(key: string, shiftKey = false): void {
 
 /** Focus moves in once the layer is up (a moment after it opened). */
 const focusMovedIn = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** Opens a page over the one on top, with focus in a field of it. */
+async function coverWithPage(): Promise<HTMLInputElement> {
+  await openPage('/pages/user/forgetFundsPass')
+  await historySettled()
+  const field = document.createElement('input')
+  document.body.append(field)
+  field.focus()
+  return field
+}
 
 beforeAll(() => installHistorySync())
 
@@ -120,11 +130,7 @@ describe('back closes the top layer first', () => {
     await settle()
     const layer = showLayer('fund password', buttons)
     await focusMovedIn()
-    await openPage('/pages/user/forgetFundsPass')
-    await historySettled()
-    const field = document.createElement('input')
-    document.body.append(field)
-    field.focus()
+    const field = await coverWithPage()
     keydown('Escape')
     expect(document.activeElement).toBe(field)
     expect(layer.shown()).toBe(true)
@@ -138,6 +144,54 @@ describe('back closes the top layer first', () => {
 
     await pressBack()
     expect(layer.shown()).toBe(false)
+    expect(stack()).toEqual(['pages/mine/index', 'pages/wallet/extract'])
+  })
+})
+
+describe('a layer of a page that another page covers', () => {
+  it('opened there, it waits: no entry, keys or focus, until its page is on top; then it acts as just opened', async () => {
+    await openPage('/pages/wallet/extract')
+    await settle()
+    const extract = topPage()
+    const field = await coverWithPage()
+    const depth = history.length
+
+    const layer = showLayer('fund password', buttons, { page: extract })
+    await focusMovedIn()
+    expect(history.length).toBe(depth)
+    expect(document.activeElement).toBe(field)
+    keydown('Escape')
+    keydown('Tab')
+    expect(layer.shown()).toBe(true)
+    expect(document.activeElement).toBe(field)
+
+    await pressBack()
+    expect(stack()).toEqual(['pages/mine/index', 'pages/wallet/extract'])
+    expect(layer.shown()).toBe(true)
+    await historySettled()
+    await focusMovedIn()
+    expect(document.activeElement).toBe(layer.root.querySelector('.first'))
+
+    await pressBack()
+    expect(layer.shown()).toBe(false)
+    expect(stack()).toEqual(['pages/mine/index', 'pages/wallet/extract'])
+  })
+
+  it('closed while covered, it leaves focus where it is and no entry behind', async () => {
+    await openPage('/pages/wallet/extract')
+    await settle()
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const layer = showLayer('fund password', buttons)
+    await focusMovedIn()
+    const field = await coverWithPage()
+
+    layer.close()
+    await historySettled()
+    await focusMovedIn()
+    expect(document.activeElement).toBe(field)
+    await pressBack()
     expect(stack()).toEqual(['pages/mine/index', 'pages/wallet/extract'])
   })
 })
@@ -187,6 +241,52 @@ describe('focus stays in the top layer', () => {
     lower.close()
     await focusMovedIn()
     expect(document.activeElement).toBe(opener)
+    await historySettled()
+  })
+
+  type Step = (opener: HTMLElement) => void
+  it.each<[string, { beforeOpening?: Step; whileUp?: Step; afterClosing?: Step }]>([
+    ['nothing had focus when it opened', { beforeOpening: (opener) => opener.blur() }],
+    ['the opener went before the layer closed', { whileUp: (opener) => opener.remove() }],
+    [
+      'the opener was drawn anew after focus went back to it',
+      { afterClosing: (opener) => opener.replaceWith(opener.cloneNode(true)) },
+    ],
+  ])("%s: focus goes to the page's scroller", async (_, { beforeOpening, whileUp, afterClosing }) => {
+    const scroller = document.createElement('div')
+    scroller.tabIndex = 0
+    const opener = document.createElement('button')
+    scroller.append(opener)
+    document.body.append(scroller)
+    opener.focus()
+    beforeOpening?.(opener)
+    const layer = showLayer('dialog', buttons, { pageScroller: scroller })
+    await focusMovedIn()
+    whileUp?.(opener)
+    layer.close()
+    await focusMovedIn()
+    afterClosing?.(opener)
+    await focusMovedIn()
+    expect(document.activeElement).toBe(scroller)
+    await historySettled()
+  })
+
+  it('focus that went back to the opener stays there once it moved on, whatever is drawn anew', async () => {
+    const scroller = document.createElement('div')
+    scroller.tabIndex = 0
+    scroller.innerHTML = '<button class="opener">解仓</button><button class="next">解仓</button>'
+    document.body.append(scroller)
+    const [opener, next] = [...scroller.querySelectorAll('button')]
+    opener.focus()
+    const layer = showLayer('dialog', buttons, { pageScroller: scroller })
+    await focusMovedIn()
+    layer.close()
+    await focusMovedIn()
+    expect(document.activeElement).toBe(opener)
+    next.focus()
+    opener.remove()
+    await focusMovedIn()
+    expect(document.activeElement).toBe(next)
     await historySettled()
   })
 })

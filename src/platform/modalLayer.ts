@@ -1,11 +1,12 @@
-// Every dialog and popup over a page is a modal layer: while it is up, focus stays inside it,
-// Escape and the browser's back do what its cancel does, and on closing focus goes back to the
-// control that opened it. Layers stack: the top one takes the keys and the next back press.
+// Every dialog and popup over a page is a modal layer of that page: while the page is on top and
+// the layer is up, focus stays inside it, Escape and the browser's back do what its cancel does,
+// and on closing focus goes back to the control that opened it, else to the page's scroller.
+// Layers stack: the top one takes the keys and the next back press.
 import { nextTick } from 'vue'
 import { createFocusTrap } from 'focus-trap'
 import { isTabbable, tabbable, type FocusableElement } from 'tabbable'
 import { interceptBack } from './history'
-import { onStackChange, topPage } from './navigation'
+import { onStackChange, topPage, type PageEntry } from './navigation'
 
 export interface ModalLayerOptions {
   /** What the layer's cancel (or its mask) does; it is expected to close the layer. */
@@ -14,6 +15,10 @@ export interface ModalLayerOptions {
   returnFocusTo?: HTMLElement
   /** Where focus goes on opening, when not the first field or control. */
   initialFocus?: () => HTMLElement | null | undefined
+  /** The page the layer is on; without one, the page on top when it opens. */
+  page?: PageEntry
+  /** The page's scroll area: focus goes there on closing when the opener is gone. */
+  pageScroller?: HTMLElement | null
 }
 
 /** The control that has focus now, if any. */
@@ -29,12 +34,40 @@ function firstFocus(root: HTMLElement): FocusableElement {
 }
 
 /**
- * Makes `root` (focusable itself, e.g. tabindex -1) the top modal layer; the returned function
- * ends it when the layer closed by its own buttons, and does nothing the second time.
+ * Focus handed back to `opener` stays on the page: should the opener be drawn anew while it has
+ * focus (its list reloaded), the page's scroller takes focus, not the document's body.
+ */
+function keepFocusOnPage(opener: HTMLElement | undefined, scroller: HTMLElement): void {
+  const focused = focusedControl()
+  if (!focused) {
+    scroller.focus({ preventScroll: true })
+    return
+  }
+  if (focused !== opener) return
+  const observer = new MutationObserver(() => {
+    if (opener.isConnected) return
+    stop()
+    if (!focusedControl()) scroller.focus({ preventScroll: true })
+  })
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target !== opener) stop()
+  }
+  function stop(): void {
+    observer.disconnect()
+    document.removeEventListener('focusin', onFocusIn, true)
+  }
+  observer.observe(scroller, { childList: true, subtree: true })
+  document.addEventListener('focusin', onFocusIn, true)
+}
+
+/**
+ * Makes `root` (focusable itself, e.g. tabindex -1) the top modal layer of its page; the returned
+ * function ends it when the layer closed by its own buttons, and does nothing the second time.
  */
 export function openModalLayer(root: HTMLElement, options: ModalLayerOptions): () => void {
-  const opener = options.returnFocusTo ?? focusedControl()
-  const page = topPage()
+  const page = options.page ?? topPage()
+  const scroller = options.pageScroller ?? undefined
+  let opener: HTMLElement | undefined
   let releaseBack: (() => void) | undefined
   const holdBack = () => {
     releaseBack = interceptBack(() => {
@@ -56,26 +89,33 @@ export function openModalLayer(root: HTMLElement, options: ModalLayerOptions): (
     },
     // a tap on the mask is the page's to handle
     allowOutsideClick: true,
-    setReturnFocus: opener ?? false,
+    setReturnFocus: () => (opener?.isConnected ? opener : (scroller ?? false)),
   })
 
-  // While a page opened over the layer's page is on top, the layer lets go of focus, keys and the
-  // back button (back closes that page), and takes them again once its page is back on top.
-  let onTop = true
+  // The layer holds focus, keys and the back button only while its page is on top. One that opens
+  // under another page (a late reply) waits, and opens once its page is back on top; while a page
+  // opened over it is on top, it lets go of them and takes them again once its page is back.
+  let state: 'waiting' | 'up' | 'covered' = 'waiting'
   function followPage(): void {
-    if ((topPage() === page) === onTop) return
-    onTop = !onTop
+    const onTop = topPage() === page
+    if (onTop === (state === 'up')) return
     if (onTop) {
-      trap.unpause()
+      if (state === 'waiting') {
+        opener = options.returnFocusTo ?? focusedControl()
+        trap.activate()
+      } else {
+        trap.unpause()
+      }
       holdBack()
-    } else {
+      state = 'up'
+    } else if (state === 'up') {
       trap.pause()
       letGoOfBack()
+      state = 'covered'
     }
   }
 
-  trap.activate()
-  holdBack()
+  followPage()
   const stopWatching = onStackChange(followPage)
 
   let open = true
@@ -84,7 +124,14 @@ export function openModalLayer(root: HTMLElement, options: ModalLayerOptions): (
     open = false
     stopWatching()
     letGoOfBack()
-    trap.deactivate()
+    // focus stays where it is on a page that another page covers
+    const onTop = state === 'up'
+    trap.deactivate({
+      returnFocus: onTop,
+      onPostDeactivate: () => {
+        if (onTop && scroller) keepFocusOnPage(opener, scroller)
+      },
+    })
   }
 }
 

@@ -44,6 +44,14 @@ describe('code scanner', () => {
       async (w: ReturnType<typeof mountScanner>) => w.wrapper.find('button').trigger('click'),
     ],
     ['the back button', () => pressBack()],
+    [
+      'Escape',
+      async () => {
+        // focus moves in a moment after the scanner is up
+        await new Promise((resolve) => setTimeout(resolve, 0))
+        document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+      },
+    ],
   ])('%s closes it and turns the camera off', async (_name, leave) => {
     const camera = fakeCamera()
     const scanner = mountScanner()
@@ -59,6 +67,7 @@ describe('code scanner', () => {
     fakeCamera()
     history.pushState({ before: true }, '')
     const { wrapper } = mountScanner()
+    await flushPromises()
     expect(history.state).toEqual({ orvOverlay: true })
     await unmount(wrapper)
     expect(history.state).toEqual({ before: true })
