@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { walks } from './everyPage'
-import { openAccountTab, signIn, topPage } from './helpers'
+import { openAccountTab, signIn, signInAsNewUser, topPage } from './helpers'
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -75,12 +75,25 @@ function focusedStop(): Stop | null {
   return { name, control: tagOf(control), faults, again }
 }
 
+/** Waits for the transitions and animations that end: a sheet sliding in, a carousel moving. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  )
+}
+
 /** Every stop of one round of `key` presses, from where focus is until one comes round again. */
 async function tabRound(page: Page, key: 'Tab' | 'Shift+Tab'): Promise<Stop[]> {
   await page.evaluate(() => delete (window as unknown as { ringStops?: unknown }).ringStops)
   const stops: Stop[] = []
   for (let press = 0; press < 80; press++) {
     await page.keyboard.press(key)
+    await settled(page)
     const stop = await page.evaluate(focusedStop)
     if (stop?.again) return stops
     if (stop) stops.push(stop)
@@ -91,8 +104,8 @@ async function tabRound(page: Page, key: 'Tab' | 'Shift+Tab'): Promise<Stop[]> {
 const described = (where: string, stop: Stop) =>
   `${where}: ${stop.control} "${stop.name}": ${stop.faults.join('; ')}`
 
+/** Opens the page of `row` on the "我的" tab of the user signed in. */
 async function openFromAccount(page: Page, row: string, route: string) {
-  await signIn(page)
   await openAccountTab(page)
   await topPage(page, 'pages/user/index').getByRole('button', { name: row }).click()
   await expect(topPage(page, route)).toBeVisible()
@@ -137,7 +150,10 @@ test.describe('every Tab stop is on screen with its whole ring', () => {
     const rounds: [string, (page: Page) => Promise<unknown>, string[]][] = [
       [
         'the security centre: the back arrow at the top, the full-width rows',
-        (page) => openFromAccount(page, '安全中心', 'pages/user/security'),
+        async (page) => {
+          await signIn(page)
+          await openFromAccount(page, '安全中心', 'pages/user/security')
+        },
         ['返回', '修改登录密码', '修改资金密码'],
       ],
       ['the upgrade page: one "升级", the shown card’s', openUpgradePage, ['返回', '升级']],
@@ -152,6 +168,18 @@ test.describe('every Tab stop is on screen with its whole ring', () => {
         ['返回', '矿主收益', '推荐收益'],
       ],
       [
+        'the question picker: options across its sheet, buttons in its round corners',
+        async (page) => {
+          await signInAsNewUser(page)
+          const security = await openFromAccount(page, '安全中心', 'pages/user/security')
+          await security.getByRole('button', { name: '设置资金密码' }).click()
+          await topPage(page, 'pages/user/setFundsPass').locator('.question-choice').click()
+          await expect(page.getByRole('dialog', { name: '问题' }).locator('li').first()).toBeFocused()
+          await settled(page)
+        },
+        ['取消', '确认'],
+      ],
+      [
         'the tab bar at the foot of the window',
         async (page) => {
           await signIn(page)
@@ -160,21 +188,23 @@ test.describe('every Tab stop is on screen with its whole ring', () => {
         ['矿场', '资产', '快讯', '我的'],
       ],
     ]
-    for (const [name, open, names] of rounds) {
-      test(name, async ({ page }) => {
-        await open(page)
-        const stops = await tabRound(page, 'Tab')
-        expect(stops.filter((stop) => stop.faults.length > 0).map((stop) => described(name, stop))).toEqual(
-          [],
-        )
-        const reached = stops.map((stop) => stop.name)
-        for (const expected of names)
-          expect(
-            reached.filter((n) => n === expected),
-            expected,
-          ).toHaveLength(1)
-      })
-    }
+    for (const size of SIZES)
+      for (const [name, open, names] of rounds) {
+        test(`${size.width}×${size.height}, ${name}`, async ({ page }) => {
+          await page.setViewportSize(size)
+          await open(page)
+          const stops = await tabRound(page, 'Tab')
+          expect(stops.filter((stop) => stop.faults.length > 0).map((stop) => described(name, stop))).toEqual(
+            [],
+          )
+          const reached = stops.map((stop) => stop.name)
+          for (const expected of names)
+            expect(
+              reached.filter((n) => n === expected),
+              expected,
+            ).toHaveLength(1)
+        })
+      }
   })
 })
 
@@ -206,6 +236,7 @@ test.describe('a carousel gives Tab only the controls of the slide on show', () 
   })
 
   test('联系我们: a dot chooses the slide whose "复制号码" Tab reaches', async ({ page }) => {
+    await signIn(page)
     const contact = await openFromAccount(page, '联系我们', 'pages/user/contactUs')
     const copies = contact.getByRole('button', { name: '复制号码' })
     const dots = contact.locator('.contact-dot')
