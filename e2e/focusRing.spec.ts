@@ -20,8 +20,9 @@ interface Stop {
 
 /**
  * The focused control and what keeps its ring from showing whole: the ring (outline box with its
- * offset) past the window or past the padding box of an ancestor that clips; its middle under
- * another box; a clipping box that does not scroll scrolled to bring it into view.
+ * offset) past the window or past the padding box of an ancestor that clips, or out of its rounded
+ * corners; its middle under another box; a clipping box that does not scroll scrolled to bring it
+ * into view.
  */
 function focusedStop(): Stop | null {
   const control = document.activeElement
@@ -65,6 +66,23 @@ function focusedStop(): Stop | null {
       bottom: edge.bottom - parseFloat(s.borderBottomWidth),
     }
     within(tagOf(clipper), padding, x, y)
+    for (const [corner, sx, sy] of [
+      ['top-left', 1, 1],
+      ['top-right', -1, 1],
+      ['bottom-left', 1, -1],
+      ['bottom-right', -1, -1],
+    ] as const) {
+      const radius = parseFloat(s.getPropertyValue(`border-${corner}-radius`)) - parseFloat(s.borderTopWidth)
+      if (!(radius > 0)) continue
+      // the point of the ring's corner, round as the control's own, nearest to the clip's corner
+      const own = Math.max(0, parseFloat(style.getPropertyValue(`border-${corner}-radius`)) + grow)
+      const px = (sx > 0 ? ring.left : ring.right) + sx * own * (1 - Math.SQRT1_2)
+      const py = (sy > 0 ? ring.top : ring.bottom) + sy * own * (1 - Math.SQRT1_2)
+      const cx = (sx > 0 ? padding.left : padding.right) + sx * radius
+      const cy = (sy > 0 ? padding.top : padding.bottom) + sy * radius
+      if ((px - cx) * sx < 0 && (py - cy) * sy < 0 && Math.hypot(px - cx, py - cy) > radius + 0.5)
+        faults.push(`cut at the ${corner} corner by ${tagOf(clipper)}`)
+    }
     const scrolls = [s.overflowX, s.overflowY].some((kind) => kind === 'auto' || kind === 'scroll')
     if (!scrolls && (clipper.scrollLeft !== 0 || clipper.scrollTop !== 0))
       faults.push(`${tagOf(clipper)} scrolled`)
