@@ -1,6 +1,7 @@
 // The confirmation dialog itself, in its own chunk: most pages never ask for one.
 import { closeDialog, showDialog, type DialogOptions } from 'vant'
 import 'vant/es/dialog/style'
+import './modalDialog.css'
 import { focusedControl, openDrawnLayer } from './modalLayer'
 
 const DIALOG_CLASS = 'orv-modal-dialog'
