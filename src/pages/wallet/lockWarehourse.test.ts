@@ -94,6 +94,9 @@ describe('lock-up checks', () => {
   it.each([
     ['', '请输入锁仓数量', undefined],
     ['0', '锁仓数不能为0', undefined],
+    ['00', '锁仓数不能为0', undefined],
+    [' 0 ', '锁仓数不能为0', undefined],
+    ['-0', '锁仓数不能为0', undefined],
     ['12.5', '锁仓数量必须为整数', undefined],
     ['1e3', '锁仓数量必须为整数', undefined],
     ['0x10', '锁仓数量必须为整数', undefined],
