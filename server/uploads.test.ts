@@ -457,10 +457,19 @@ describe('reading an upload', () => {
       const form = formOf(BIG)
       const sendings = Array.from({ length: 6 }, () => open(token))
       for (const sending of sendings) sending.request.on('error', () => {})
-      for (let at = 0; at < form.length; at += 256 * 1024)
-        for (const sending of sendings) sending.request.write(form.subarray(at, at + 256 * 1024))
-      for (const sending of sendings) sending.request.end()
+      // all but the form's last bytes: a refusal that comes now was made by the room held while reading
+      const head = form.length - 60
+      for (let at = 0; at < head; at += 256 * 1024)
+        for (const sending of sendings)
+          sending.request.write(form.subarray(at, Math.min(at + 256 * 1024, head)))
+      const answered: number[] = []
+      sendings.forEach((sending, index) => void sending.reply.then(() => answered.push(index)))
+      await new Promise((resolve) => setTimeout(resolve, 1000))
+      const early = [...answered]
+      expect(early.length).toBeGreaterThanOrEqual(2)
+      for (const sending of sendings) sending.request.end(form.subarray(head))
       const replies = await Promise.all(sendings.map((sending) => sending.reply))
+      for (const index of early) expect(replies[index].body.type).toBe('fail')
       const kept = replies.filter(({ body }) => body.type === 'ok').length
       expect(kept).toBeLessThanOrEqual(4)
       expect(ownBytes(server)).toBe(kept * BIG.length)
