@@ -1,8 +1,8 @@
 // The login and fund passwords of an account, each with a version that every set, change and reset
 // bumps. A request that checked a password writes, or opens a session, only while the version it
 // checked is still the current one: checked before a newer password landed, it lands nothing.
-// A reset or set proven by an SMS code checks no password and lands over whatever landed meanwhile, so
-// the owner's new password wins over a change made with the old one.
+// A reset or set proven by an SMS code checks no password and lands over whatever landed
+// meanwhile, so the owner's new password wins over a change made with the old one.
 import { checkSecret } from './attempts'
 import { verifySecret } from './passwords'
 import { refuse } from './reply'
